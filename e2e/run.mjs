@@ -1,0 +1,46 @@
+// Exports the web build against the stand-in backend, starts it and runs every e2e/*.e2e.mjs test.
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, freePort } from '../scripts/lib.mjs';
+import { registeredTests, runAll } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const { startBackend } = require('../dev/backend/index.js');
+
+const filter = process.argv[2];
+const port = await freePort();
+if (!process.env.E2E_SKIP_EXPORT) await exportWeb(`127.0.0.1:${port}`);
+const backend = await startBackend({ port, staticDir: 'dist' });
+
+for (const file of readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()) {
+  await import(pathToFileURL(path.resolve('e2e', file)).href);
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+
+console.log(`\nend-to-end: ${registeredTests().length} tests against ${backend.url}`);
+let failed = 1;
+try {
+  failed = await runAll({ browser, backend, filter });
+} finally {
+  await browser.close();
+  await backend.close();
+}
+console.log(failed ? `\n${failed} end-to-end test(s) failed` : '\nend-to-end: all passed');
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,46 @@
+// Library-shipped setups first.
+import 'react-native-gesture-handler/jestSetup';
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// mmkv 4 mocks itself under Jest, but its static import of nitro looks up a TurboModule at import time.
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
+
+// expo-audio ships no Jest mock and jest-expo's native-module mock lacks the AudioPlayer class.
+jest.mock('expo-audio', () => require('./jest/expoAudioMock'));
+
+// react-native-auth0 ships no Jest mock; its import needs the native module.
+jest.mock('react-native-auth0', () => require('./jest/auth0Mock'));
+
+jest.mock('expo-secure-store', () => {
+  const mem = new Map<string, string>();
+  return {
+    getItem: (k: string) => mem.get(k) ?? null,
+    setItem: (k: string, v: string) => void mem.set(k, v),
+    getItemAsync: async (k: string) => mem.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void mem.set(k, v),
+    deleteItemAsync: async (k: string) => void mem.delete(k),
+  };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+   
+  require('react-native-auth0').auth0Control?.reset();
+});
+
+ 
+require('axios').defaults.adapter = 'http';
+
+// The platform's fetch, as the app's HTTP helpers use it, over real HTTP to the stand-in.
+ 
+const nodeFetch = require('node-fetch');
+globalThis.fetch = ((input: string, init?: Record<string, unknown>) => {
+   
+  const agent = new (require('node:https').Agent)({ rejectUnauthorized: false });
+  return nodeFetch(input, { ...init, agent: String(input).startsWith('https:') ? agent : undefined });
+}) as unknown as typeof fetch;

@@ -1,0 +1,60 @@
+// Test access to this worker's stand-in backend: reset its data, switch faults on, read what the app sent.
+import https from 'node:https';
+
+export const standinOrigin = `https://127.0.0.1:${process.env.STANDIN_PORT}`;
+
+export type FaultRule = {
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  times?: number;
+};
+
+export type RecordedCall = { method: string; url: string; authorization: string; body?: unknown };
+
+function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = https.request(
+      standinOrigin + path,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {},
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as T);
+          } catch (e) {
+            reject(e);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    if (payload) req.write(payload);
+    req.end();
+  });
+}
+
+export const standin = {
+  origin: standinOrigin,
+  reset: () => call('POST', '/__control/reset'),
+  fail: (rule: FaultRule) => call('POST', '/__control/fail', rule),
+  clearFaults: () => call('POST', '/__control/clear'),
+  calls: () => call<RecordedCall[]>('GET', '/__control/calls'),
+  data: <T = Record<string, unknown>>() => call<T>('GET', '/__control/data'),
+  idToken: async (sub = 'auth0|alice', opts: { expiresInSec?: number; audience?: string } = {}) =>
+    (await call<{ idToken: string }>('POST', '/__control/id-token', { sub, ...opts })).idToken,
+  setAppVersions: (versions: unknown) => call('POST', '/__control/app-versions', versions),
+};

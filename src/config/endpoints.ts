@@ -1,0 +1,56 @@
+import { DOMAIN } from './constants';
+
+export const HTTP_PATH_PREFIX = `https://${DOMAIN}/api/v1`;
+export const WS_PATH_PREFIX = `wss://${DOMAIN}/ws/v1`;
+const HOST_ROOT = `https://${DOMAIN}`;
+
+export const ENDPOINTS = Object.freeze({
+  WS_CHAT: WS_PATH_PREFIX + '/chat/input',
+  TOKEN: HTTP_PATH_PREFIX + '/token',
+  ACCOUNT_DELETION: HTTP_PATH_PREFIX + '/user/delete',
+  AIQuestions: HTTP_PATH_PREFIX + '/chat/questions',
+  SET_CREATION_PATH: HTTP_PATH_PREFIX + '/create_studyset',
+  MY_STUDYSETS_PATH: HTTP_PATH_PREFIX + '/my_vocab_sets',
+  MY_PHRASE_SETS_PATH: HTTP_PATH_PREFIX + '/my_phrase_sets',
+  MY_STUDYSET_TDETAIL_PATH: HTTP_PATH_PREFIX + '/studyset_detail',
+  WORD_SENTENCES_PATH: HTTP_PATH_PREFIX + '/word/sentences',
+  PHRASE_SENTENCES_PATH: HTTP_PATH_PREFIX + '/phrase/sentences',
+  LEARN_SENTENCES: HTTP_PATH_PREFIX + '/learn_sentences',
+  LEARN_SENTENCE: HTTP_PATH_PREFIX + '/learn_sentence',
+  MASTER_SENTENCE: HTTP_PATH_PREFIX + '/master_sentence',
+  STAR_SENTENCE: HTTP_PATH_PREFIX + '/star_sentence',
+  DEL_SENTENCE: HTTP_PATH_PREFIX + '/del_sentence',
+  RELATED_WORDS: HTTP_PATH_PREFIX + '/related_words',
+  TRANSLATION: HTTP_PATH_PREFIX + '/translation',
+  TTS: HTTP_PATH_PREFIX + '/tts',
+  TTS_AUDITION: HTTP_PATH_PREFIX + '/tts/audition',
+  LEARNING_MATERIALS_PATH: HTTP_PATH_PREFIX + '/learning_materials',
+  LISTENING_MATERIALS_PATH: HTTP_PATH_PREFIX + '/listening_materials',
+  SIMILAR_WORDS: HTTP_PATH_PREFIX + '/similar_words',
+  WORD_LIBS: HTTP_PATH_PREFIX + '/wordlibs',
+  IMPORT_WORDS_VIA_LIB: HTTP_PATH_PREFIX + '/import_words_via_lib',
+  PHRASAL_LIBS: HTTP_PATH_PREFIX + '/phrasal_libs',
+  IMPORT_PHRASES_VIA_LIB: HTTP_PATH_PREFIX + '/import_phrases_via_lib',
+  WORD_CHECK: HTTP_PATH_PREFIX + '/words_check',
+  IMPORT_WORDS_BY_INPUTBOX: HTTP_PATH_PREFIX + '/import_words',
+  IMPORT_PHRASES_BY_INPUTBOX: HTTP_PATH_PREFIX + '/import_phrases',
+  OCR_UPLOAD: HOST_ROOT + '/ocr/upload',
+  OCR_RESULT: HOST_ROOT + '/ocr/upload_result',
+  APP_VERSIONS: HOST_ROOT + '/appversions.json',
+  VOICE_STYLES_CONF: HOST_ROOT + '/voicestyles.json',
+  AI_STREAM: HTTP_PATH_PREFIX + '/ai/stream',
+  WORD_TAGS: HTTP_PATH_PREFIX + '/word/tags',
+  DELETING_SET: HTTP_PATH_PREFIX + '/delete_studyset',
+  WORD_POSS: HTTP_PATH_PREFIX + '/set/word/poss',
+  WORD_QUICK_FAMILARIZED: HTTP_PATH_PREFIX + '/set/word/familiarized',
+  PHRASE_MEANINGS: HTTP_PATH_PREFIX + '/set/phrase/meanings',
+  PHRASE_QUICK_FAMILARIZED: HTTP_PATH_PREFIX + '/set/phrase/familiarized',
+  EXAM_STREAM: HTTP_PATH_PREFIX + '/exam/stream',
+  READING_QUIZ: HTTP_PATH_PREFIX + '/exam/reading',
+  MY_FOLDERS: HTTP_PATH_PREFIX + '/my_folders',
+  FOLDER_SETS: HTTP_PATH_PREFIX + '/folder/sets',
+  WRITING_QUIZ: HTTP_PATH_PREFIX + '/exam/sentence/writing',
+  WRITING_REVIEW: HTTP_PATH_PREFIX + '/exam/sentence/writing/review',
+} as const);
+
+export type EndpointKey = keyof typeof ENDPOINTS;

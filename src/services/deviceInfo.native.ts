@@ -1,0 +1,13 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import { VersionCode } from '@/config/constants';
+
+import type { DeviceAgentInfo } from './deviceInfo';
+
+export async function readDeviceAgentInfo(): Promise<DeviceAgentInfo> {
+  const userAgent = await Constants.getWebViewUserAgentAsync();
+  return { userAgent: userAgent ?? '', buildNumber: Application.nativeBuildVersion ?? String(VersionCode) };
+}
+
+export const canSetUserAgentHeader = true;

@@ -1,0 +1,8 @@
+/** What the HTTP helpers learn about the device for their "User-Agent" header. */
+export interface DeviceAgentInfo {
+  userAgent: string;
+  buildNumber: string;
+}
+export declare function readDeviceAgentInfo(): Promise<DeviceAgentInfo>;
+/** Browsers refuse a script-set "User-Agent"; only native requests carry it. */
+export declare const canSetUserAgentHeader: boolean;

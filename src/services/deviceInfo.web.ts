@@ -1,0 +1,9 @@
+import { WEB_BUILD_NUMBER } from '@/config/constants';
+
+import type { DeviceAgentInfo } from './deviceInfo';
+
+export async function readDeviceAgentInfo(): Promise<DeviceAgentInfo> {
+  return { userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '', buildNumber: WEB_BUILD_NUMBER };
+}
+
+export const canSetUserAgentHeader = false;

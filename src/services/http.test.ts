@@ -1,0 +1,152 @@
+import { ENDPOINTS, HTTP_PATH_PREFIX } from '@/config/endpoints';
+import { standin } from '@test/standin';
+import { rejectionOf } from '@test/utils';
+
+import { eventBus, EVENTS } from './eventBus';
+import { buildQuery, createHeaders, getData, getStream, isRequestError, isTablet, postJSON, requestJSON } from './http';
+
+const ECHO = HTTP_PATH_PREFIX + '/__echo';
+
+beforeEach(async () => {
+  await standin.reset();
+});
+
+describe('query encoding', () => {
+  it.each([
+    [{ setId: 12, language: 'zh' }, 'setId=12&language=zh'],
+    [{ q: 'a b&c=d+e#f' }, 'q=a%20b%26c%3Dd%2Be%23f'],
+    [{ "it's(*)!": "don't (stop)*!" }, 'it%27s%28%2A%29%21=don%27t%20%28stop%29%2A%21'],
+    [{ text: '你好 👋' }, 'text=%E4%BD%A0%E5%A5%BD%20%F0%9F%91%8B'],
+  ])('%j is sent as %s', (query, expected) => {
+    expect(buildQuery(query)).toBe(expected);
+  });
+
+  it('a query value with reserved characters reaches the server as one value', async () => {
+    const reply = await getData<{ query: Record<string, string> }>(ECHO, undefined, { text: "a b&c=d+e#f (it's)*!你好" });
+    expect(reply.query).toEqual({ text: "a b&c=d+e#f (it's)*!你好" });
+  });
+});
+
+describe('headers', () => {
+  it('carry the bearer token or an empty Authorization', () => {
+    expect(createHeaders('abc')).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer abc' });
+    expect(createHeaders()).toMatchObject({ Authorization: '' });
+    expect(createHeaders('')).toMatchObject({ Authorization: '' });
+  });
+
+  it('getData without token or query sends the URL unchanged with an empty Authorization', async () => {
+    await getData(ECHO);
+    const [call] = await standin.calls();
+    expect(call).toMatchObject({ method: 'GET', url: '/api/v1/__echo', authorization: '' });
+  });
+});
+
+describe('getData and postJSON', () => {
+  it('resolve to the parsed reply body', async () => {
+    const reply = await postJSON<{ code: number; data: { translation: string } }>(ENDPOINTS.TRANSLATION, undefined, {
+      text: 'hello',
+      fromLan: 'en',
+      toLan: 'zh',
+    });
+    expect(reply).toEqual({ code: 0, data: { translation: '你好' }, msg: 'ok' });
+  });
+
+  it('postJSON refuses a text body and sends nothing', async () => {
+    await expect(postJSON(ECHO, 't', 'some text')).rejects.toThrow('bodyJSON is string');
+    expect(await standin.calls()).toHaveLength(0);
+  });
+
+  it('postJSON with only a URL posts without a body', async () => {
+    const reply = await postJSON<{ body: unknown; method: string }>(ECHO);
+    expect(reply).toMatchObject({ method: 'POST', body: null });
+  });
+
+  it('a reply whose body is not valid JSON rejects like a failed request', async () => {
+    await standin.fail({ path: '/api/v1/__echo', malformed: true });
+    const error = await rejectionOf(getData(ECHO));
+    expect(isRequestError(error)).toBe(true);
+    expect(error.message).toMatch(/not valid JSON/);
+  });
+
+  it.each([401, 500])('status %i rejects with the status and body', async (status) => {
+    await standin.fail({ path: '/api/v1/__echo', status });
+    const error = await rejectionOf(getData(ECHO, 'tok'));
+    expect(isRequestError(error)).toBe(true);
+    expect(error.response.status).toBe(status);
+    expect(error.response.data).toMatchObject({ code: status });
+  });
+
+  it('a 429 emits the rate-limit event once per reply and still rejects', async () => {
+    const listener = jest.fn();
+    eventBus.on(EVENTS.ON_GOT_DDOS_CODE, listener);
+    await standin.fail({ path: '/api/v1/__echo', status: 429 });
+    await expect(getData(ECHO)).rejects.toMatchObject({ response: { status: 429 } });
+    await expect(postJSON(ECHO, undefined, {})).rejects.toMatchObject({ response: { status: 429 } });
+    await expect(getStream(ECHO, undefined, {})).rejects.toMatchObject({ response: { status: 429 } });
+    expect(listener).toHaveBeenCalledTimes(2);
+    eventBus.off(EVENTS.ON_GOT_DDOS_CODE);
+  });
+
+  it('a reply slower than 4500 ms rejects with ECONNABORTED', async () => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 4800 });
+    const error = await rejectionOf(getData(ECHO));
+    expect(error.code).toBe('ECONNABORTED');
+    expect(error.response).toBeUndefined();
+  });
+
+  it('a dropped connection rejects without a response', async () => {
+    await standin.fail({ path: '/api/v1/__echo', drop: true });
+    const error = await rejectionOf(getData(ECHO));
+    expect(isRequestError(error)).toBe(true);
+    expect(error.response).toBeUndefined();
+  });
+
+  it('never carries the bearer token in a rejection', async () => {
+    await standin.fail({ path: '/api/v1/__echo', status: 500 });
+    const error = await rejectionOf(getData(ECHO, 'eyJsecret.eyJpayload.sig'));
+    expect(JSON.stringify(error.toJSON())).not.toContain('eyJsecret');
+    expect(error.message).not.toContain('eyJsecret');
+  });
+});
+
+describe('getStream', () => {
+  it('waits past the shared time-out and resolves to the whole response', async () => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 5000 });
+    const response = await getStream<{ query: Record<string, string> }>(ECHO + '?a=1', 'tok', { b: '2 3' });
+    expect(response.status).toBe(200);
+    expect(response.data.query).toEqual({ a: '1', b: '2 3' });
+  }, 15000);
+
+  it('gives up after 16000 ms with ECONNABORTED', async () => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 16600 });
+    const started = Date.now();
+    const error = await rejectionOf(getStream(ECHO, 'tok', {}));
+    expect(error.code).toBe('ECONNABORTED');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15900);
+  }, 25000);
+
+  it('rejects before sending when params are absent', async () => {
+    // @ts-expect-error params are required
+    await expect(getStream(ECHO, 'tok')).rejects.toThrow('params is required');
+    expect(await standin.calls()).toHaveLength(0);
+  });
+});
+
+describe('requestJSON', () => {
+  it('resolves to a JSON body whatever the status', async () => {
+    await standin.fail({ path: '/api/v1/__echo', status: 500 });
+    await expect(requestJSON(ECHO, 'GET', 'tok')).resolves.toMatchObject({ code: 500 });
+  });
+});
+
+describe('isTablet', () => {
+  it('is true from 700 points', () => {
+    const { Dimensions } = jest.requireActual('react-native');
+    const spy = jest.spyOn(Dimensions, 'get');
+    spy.mockReturnValue({ width: 700, height: 1000, scale: 1, fontScale: 1 });
+    expect(isTablet()).toBe(true);
+    spy.mockReturnValue({ width: 699, height: 1000, scale: 1, fontScale: 1 });
+    expect(isTablet()).toBe(false);
+    spy.mockRestore();
+  });
+});
