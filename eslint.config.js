@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'dev/backend/.cache/*', 'public/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'dev/backend/.cache/*', 'public/*', '.e2e-dist/*'],
   },
   {
     files: ['dev/**/*.js', 'jest/*.js', 'jest.config.js', 'jest.env.js', 'scripts/**', 'e2e/**'],

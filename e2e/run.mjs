@@ -1,5 +1,5 @@
 // Exports the web build against the stand-in backend, starts it and runs every e2e/*.e2e.mjs test.
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,8 +14,10 @@ const { startBackend } = require('../dev/backend/index.js');
 
 const filter = process.argv[2];
 const port = await freePort();
-if (!process.env.E2E_SKIP_EXPORT) await exportWeb(`127.0.0.1:${port}`);
-const backend = await startBackend({ port, staticDir: 'dist' });
+// Each run exports into its own folder, so runs side by side never mix their builds.
+const outDir = process.env.E2E_SKIP_EXPORT ? 'dist' : path.join('.e2e-dist', String(process.pid));
+if (!process.env.E2E_SKIP_EXPORT) await exportWeb(`127.0.0.1:${port}`, outDir);
+const backend = await startBackend({ port, staticDir: outDir });
 
 for (const file of readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()) {
   await import(pathToFileURL(path.resolve('e2e', file)).href);
@@ -41,6 +43,7 @@ try {
 } finally {
   await browser.close();
   await backend.close();
+  if (!process.env.E2E_SKIP_EXPORT) rmSync(outDir, { recursive: true, force: true });
 }
 console.log(failed ? `\n${failed} end-to-end test(s) failed` : '\nend-to-end: all passed');
 process.exit(failed ? 1 : 0);

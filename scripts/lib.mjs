@@ -32,8 +32,8 @@ export function portIsFree(port) {
 }
 
 /** Exports the web build with the backend host baked in. */
-export async function exportWeb(domain) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+export async function exportWeb(domain, outDir = 'dist') {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { EXPO_PUBLIC_DOMAIN: domain, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
 }
