@@ -1,11 +1,12 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AlertButton, AlertRequest } from './alert';
 import { dismissAlert, subscribeAlerts } from './alertQueue';
 
 /** Shows queued alerts one at a time as dialogs (the web form of native alerts). */
 export default function AlertHost() {
+  const theme = useTheme();
   const [queue, setQueue] = React.useState<readonly AlertRequest[]>([]);
   React.useEffect(() => subscribeAlerts(setQueue), []);
   const current = queue[0];
@@ -28,7 +29,7 @@ export default function AlertHost() {
         ) : null}
         <Dialog.Actions>
           {current.buttons.map((b, i) => (
-            <Button key={`${b.text}-${i}`} onPress={() => press(b)} textColor={b.style === 'destructive' ? 'red' : undefined}>
+            <Button key={`${b.text}-${i}`} onPress={() => press(b)} textColor={b.style === 'destructive' ? theme.colors.error : undefined}>
               {b.text}
             </Button>
           ))}
