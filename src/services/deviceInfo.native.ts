@@ -11,3 +11,7 @@ export async function readDeviceAgentInfo(): Promise<DeviceAgentInfo> {
 }
 
 export const canSetUserAgentHeader = true;
+
+export function appBuildNumber(): string {
+  return Application.nativeBuildVersion ?? String(VersionCode);
+}

@@ -6,3 +6,5 @@ export interface DeviceAgentInfo {
 export declare function readDeviceAgentInfo(): Promise<DeviceAgentInfo>;
 /** Browsers refuse a script-set "User-Agent"; only native requests carry it. */
 export declare const canSetUserAgentHeader: boolean;
+/** The running build's number: the store build number on phones, a build constant on the web. */
+export declare function appBuildNumber(): string;

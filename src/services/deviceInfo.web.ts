@@ -7,3 +7,7 @@ export async function readDeviceAgentInfo(): Promise<DeviceAgentInfo> {
 }
 
 export const canSetUserAgentHeader = false;
+
+export function appBuildNumber(): string {
+  return WEB_BUILD_NUMBER;
+}
