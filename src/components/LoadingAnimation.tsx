@@ -1,0 +1,78 @@
+import React from 'react';
+import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+type Props = {
+  /** large: 300 × 300, for a placeholder that fills a page; small: 60 × 60. */
+  variant: 'large' | 'small';
+};
+
+const SIZES = { large: 300, small: 60 } as const;
+
+/** A looping spinner: one arc turning, and on the large one a second arc turning the other way. */
+export function LoadingAnimation({ variant }: Props) {
+  const theme = useTheme();
+  const turn = useAnimatedValue(0);
+
+  React.useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const size = SIZES[variant];
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const counterRotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
+  const large = variant === 'large';
+  const stroke = large ? 14 : 6;
+  const outer = size / 2 - stroke;
+  const inner = outer * 0.62;
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="loading"
+      testID={`loading-${variant}`}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+        <Svg width={size} height={size}>
+          <Circle cx={size / 2} cy={size / 2} r={outer} stroke={theme.colors.surfaceVariant} strokeWidth={stroke} fill="none" />
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={outer}
+            stroke={theme.colors.primary}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            strokeDasharray={`${outer * 1.6} ${outer * 10}`}
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+      {large ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: counterRotate }] }]}>
+          <Svg width={size} height={size}>
+            <Circle
+              cx={size / 2}
+              cy={size / 2}
+              r={inner}
+              stroke={theme.colors.secondary}
+              strokeWidth={stroke * 0.7}
+              strokeLinecap="round"
+              strokeDasharray={`${inner * 1.2} ${inner * 10}`}
+              fill="none"
+            />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export default LoadingAnimation;

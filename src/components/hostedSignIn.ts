@@ -1,0 +1,20 @@
+import type { useAuth0 } from 'react-native-auth0';
+
+/** What the sign-in needs of the identity provider client (`useAuth0()`). */
+export type IdentityProvider = Pick<
+  ReturnType<typeof useAuth0>,
+  'authorize' | 'getCredentials' | 'clearSession' | 'clearCredentials'
+>;
+
+/**
+ * Runs the provider's hosted sign-in and resolves to its ID token, which may be absent.
+ * In the browser the page leaves for the hosted login, so this does not resolve there; the sign-in
+ * is completed after the provider has sent the browser back (see `takePendingSignIn`).
+ */
+export declare function runHostedSignIn(provider: IdentityProvider): Promise<string | undefined>;
+
+/** Whether a hosted sign-in started by this app is waiting to be completed; asking consumes it. */
+export declare function takePendingSignIn(): boolean;
+
+/** Ends the provider's session, so that nothing that asks the provider takes the learner for signed in. */
+export declare function clearProviderSession(provider: IdentityProvider): Promise<void>;

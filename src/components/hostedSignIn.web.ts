@@ -1,0 +1,45 @@
+import type { IdentityProvider } from './hostedSignIn';
+
+// The hosted login replaces the page, and the app starts afresh when the provider sends the browser
+// back. This mark, kept in the tab's session storage, tells the new page that it should finish the
+// sign-in with the backend.
+const PENDING_KEY = 'vozavir.pendingSignIn';
+/** A mark older than this belongs to a sign-in that was abandoned long ago. */
+const PENDING_TTL_MS = 15 * 60 * 1000;
+
+function storage(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' ? window.sessionStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function runHostedSignIn(provider: IdentityProvider): Promise<string | undefined> {
+  storage()?.setItem(PENDING_KEY, String(Date.now()));
+  try {
+    await provider.authorize();
+  } catch (error) {
+    storage()?.removeItem(PENDING_KEY);
+    throw error;
+  }
+  // only reached when the provider signed in without leaving the page
+  storage()?.removeItem(PENDING_KEY);
+  const credentials = await provider.getCredentials();
+  return credentials?.idToken || undefined;
+}
+
+export function takePendingSignIn(): boolean {
+  const store = storage();
+  const mark = store?.getItem(PENDING_KEY);
+  if (!store || mark === null || mark === undefined) return false;
+  store.removeItem(PENDING_KEY);
+  const startedAt = Number(mark);
+  return Number.isFinite(startedAt) && Date.now() - startedAt >= 0 && Date.now() - startedAt < PENDING_TTL_MS;
+}
+
+// Signing out at the provider's logout page would reload the app and lose the alert that explains
+// the failure; ending the provider session held by the page does not leave it.
+export async function clearProviderSession(provider: IdentityProvider): Promise<void> {
+  await provider.clearCredentials();
+}

@@ -1,0 +1,144 @@
+import { showAlert } from '@/components/alert';
+import { DEBUG } from '@/config/constants';
+import { ENDPOINTS } from '@/config/endpoints';
+
+import { eventBus, EVENTS } from './eventBus';
+import { getData, type ResponseEnvelope } from './http';
+import { getLanStrings } from './language';
+import { metric, onCatch } from './metrics';
+import { sessionStoreKey } from './sessionKey';
+import { RavadurIridari } from './storage';
+
+/** The backend's user record, kept whole as received; the app itself reads only `sub`. */
+export interface UserInfo {
+  sub?: string;
+  [field: string]: unknown;
+}
+
+/** The session as read back from the store. */
+export interface LocalUserInfo {
+  token?: string;
+  userInfo?: UserInfo;
+}
+
+const TOKEN_KEY = 'token';
+const USER_INFO_KEY = 'userInfo';
+
+/** The session store, encrypted at rest on the phone. No other module reads its keys. */
+export const userStore = new RavadurIridari('user-into-storage', { encryptionKey: sessionStoreKey() });
+
+export function getToken(): string | undefined {
+  return userStore.getString(TOKEN_KEY);
+}
+
+export function saveToken(token?: string | null): void {
+  if (typeof token === 'string' && token.length > 0) userStore.set(TOKEN_KEY, token);
+  else userStore.delete(TOKEN_KEY);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function loadLocalUserInfo(): LocalUserInfo {
+  const token = getToken();
+  const raw = userStore.getString(USER_INFO_KEY);
+  if (raw === undefined) return { token };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (isRecord(parsed)) return { token, userInfo: parsed as UserInfo };
+  } catch {
+    // reported below
+  }
+  // the record itself stays out of the report: it may hold the learner's e-mail address
+  onCatch(new Error('the stored userInfo is not a JSON record'));
+  return { token };
+}
+
+export function saveUserInfo(userInfo?: UserInfo | null): void {
+  if (userInfo !== undefined && userInfo !== null) userStore.set(USER_INFO_KEY, JSON.stringify(userInfo));
+  else userStore.delete(USER_INFO_KEY);
+}
+
+/** Every sign-in exchange gets a number; only the newest one to succeed may write the session. */
+let exchangesStarted = 0;
+let newestWritten = 0;
+
+export function clearLocalUserInfo(): void {
+  // an exchange still under way when the learner signs out must not sign them back in
+  newestWritten = exchangesStarted;
+  userStore.delete(USER_INFO_KEY);
+  userStore.delete(TOKEN_KEY);
+  eventBus.emit(EVENTS.ON_BACKEND_LOGGED_OUT);
+}
+
+/** Ends the identity provider's own session; the caller's way of doing it (it differs by platform). */
+export type ClearProviderSession = () => unknown;
+
+type TokenReply = ResponseEnvelope<{ userInfo?: UserInfo }>;
+
+/** Thrown inside the exchange so that one path reports, alerts and cleans up after every failure. */
+class ExchangeFailure extends Error {}
+
+async function clearProvider(clearProviderSession: ClearProviderSession | undefined): Promise<void> {
+  if (!clearProviderSession) return;
+  try {
+    await clearProviderSession();
+  } catch (error) {
+    onCatch(error);
+  }
+}
+
+/**
+ * Presents the identity provider's ID token to the backend. The outcome is told by events and alerts;
+ * the returned promise (which never rejects) only says when the exchange has ended and whether the
+ * learner is now signed in, for callers that must wait for that, such as a button that ignores
+ * presses meanwhile.
+ *
+ * The token and the user record are written together and only when the backend accepts the sign-in.
+ * When it refuses, `clearProviderSession` also ends the identity provider's session, so nothing that
+ * asks the provider takes the learner for signed in.
+ */
+export function toLoginBackend(idToken?: string | null, clearProviderSession?: ClearProviderSession): Promise<boolean> {
+  metric('LoginBackend');
+  if (typeof idToken !== 'string' || idToken.length === 0) {
+    onCatch(new Error('idToken is empty in func toLoginBackend#.'));
+    return clearProvider(clearProviderSession).then(() => {
+      showAlert(getLanStrings().login_result_failed);
+      return false;
+    });
+  }
+  const exchange = ++exchangesStarted;
+  eventBus.emit(EVENTS.SHOW_LOADING);
+  return (async () => {
+    try {
+      const reply = await getData<TokenReply>(ENDPOINTS.TOKEN, idToken);
+      if (!isRecord(reply)) throw new ExchangeFailure('the sign-in reply is not an envelope');
+      if (reply.code !== 0) {
+        await clearProvider(clearProviderSession);
+        showAlert(getLanStrings().login_result_failed_with_exception);
+        return false;
+      }
+      if (!isRecord(reply.data)) throw new ExchangeFailure('the sign-in reply holds no data');
+      const userInfo = reply.data.userInfo;
+      const hasUserInfo = isRecord(userInfo);
+      if (!hasUserInfo) {
+        onCatch(new Error('user info is empty'));
+        if (DEBUG) throw new ExchangeFailure('user info is empty');
+      }
+      if (exchange <= newestWritten) return getToken() !== undefined;
+      newestWritten = exchange;
+      saveToken(idToken);
+      saveUserInfo(hasUserInfo ? (userInfo as UserInfo) : undefined);
+      eventBus.emit(EVENTS.ON_BACKEND_LOGGED_IN);
+      return true;
+    } catch (error) {
+      onCatch(error);
+      await clearProvider(clearProviderSession);
+      showAlert(getLanStrings().login_result_failed_with_exception);
+      return false;
+    } finally {
+      eventBus.emit(EVENTS.HIDE_LOADING);
+    }
+  })();
+}

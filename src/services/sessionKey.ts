@@ -1,0 +1,5 @@
+/**
+ * The encryption key of the session store, made once and kept in the platform's credential store;
+ * undefined where no credential store exists (the browser), and the store is then kept unencrypted.
+ */
+export declare function sessionStoreKey(): string | undefined;
