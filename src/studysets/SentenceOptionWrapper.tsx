@@ -1,0 +1,504 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  InteractionManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Menu, Modal, Portal, useTheme } from 'react-native-paper';
+
+import { AppContext } from '@/app/AppContext';
+import { Routers } from '@/app/routes';
+import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
+import { ENDPOINTS } from '@/config/endpoints';
+import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/services/aiCaller';
+import { isRequestError, postJSON, type ResponseEnvelope } from '@/services/http';
+import { getLanStrings } from '@/services/language';
+import { onCatch } from '@/services/metrics';
+import { Features4Walkthrough, setShown } from '@/services/storage';
+
+import {
+  AI_ACTIVE_BACKGROUND,
+  AIBox,
+  claimTip,
+  createWrapperStyles,
+  LoadingRow,
+  OptionMenu,
+  TIP_TEXT,
+  usePopoverSpeech,
+  type OptionItem,
+} from './optionPopover';
+import { Popover, WalkthroughTip } from './Popover';
+import type { SentenceCombination } from './types';
+
+export { createWrapperStyles } from './optionPopover';
+
+const WORD_SET_TYPE = 1;
+/** Told to the set-list placeholder for a failure that carries no reply status. */
+const NO_STATUS = 1;
+
+type Navigation = { navigate: (route: string, params?: object) => void };
+
+function useNavigationOrNull(): Navigation | null {
+  return (useContext(NavigationContext) as Navigation | undefined) ?? null;
+}
+
+/** The chips of the word look-up: the cloze's words with the blank left out, punctuation kept. */
+export function pickableWords(text: string | undefined): string[] {
+  if (!text) return [];
+  return text.split(' ').filter((token) => token.length > 0 && !token.includes('_'));
+}
+
+/** The input of the explanation question: the sentence together with its word or phrase. */
+export function explanationInput(sentence: SentenceCombination, questionText: string): string {
+  const phrase = sentence.Phrase?.text;
+  if (phrase) return 'phrase: ' + phrase + ' in sentence: ' + questionText;
+  const word = sentence.Word?.word;
+  if (word) return 'word: ' + word + ' in sentence: ' + questionText;
+  return questionText;
+}
+
+// ---------------------------------------------------------------------------------------------
+// FlowLayout
+
+export interface FlowItem {
+  text: string;
+  color?: string;
+}
+
+export interface FlowViewProps {
+  text: string;
+  textColor?: string;
+  borderColor?: string;
+  isSelected?: boolean;
+  onClick?: () => void;
+}
+
+export function FlowView({ text, textColor, borderColor, onClick }: FlowViewProps) {
+  return (
+    <Pressable
+      onPress={onClick}
+      accessibilityRole="button"
+      style={[chipStyles.chip, { borderColor: borderColor ?? '#D0D0D0' }]}
+    >
+      <Text style={[chipStyles.text, textColor ? { color: textColor } : null]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface FlowLayoutProps {
+  style?: StyleProp<ViewStyle>;
+  dataValue?: FlowItem[];
+  onClicked?: (text: string) => void;
+}
+
+/** Chips from left to right, wrapping onto new lines. */
+export function FlowLayout({ style, dataValue = [], onClicked }: FlowLayoutProps) {
+  return (
+    <View style={[chipStyles.row, { width: Dimensions.get('window').width }, style]}>
+      {dataValue.map((item, index) => (
+        <FlowView
+          key={`${index}-${item.text}`}
+          text={item.text}
+          textColor={item.color}
+          borderColor={item.color}
+          onClick={() => onClicked?.(item.text)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const chipStyles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignContent: 'flex-start' },
+  chip: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 5,
+    height: 35,
+    paddingHorizontal: 10,
+    marginRight: 10,
+    marginTop: 10,
+    justifyContent: 'center',
+  },
+  text: { fontSize: 16, textAlign: 'center' },
+});
+
+// ---------------------------------------------------------------------------------------------
+// AIResponseBox
+
+export function AIResponseBox({ result }: { result: string }) {
+  const theme = useTheme();
+  const styles = useMemo(() => createWrapperStyles(theme.colors), [theme.colors]);
+  return (
+    <ScrollView contentContainerStyle={dialogStyles.grow}>
+      <Text style={styles.aiResult}>
+        <MaterialCommunityIcons name="robot-happy-outline" size={18} color={theme.colors.primary} />
+        {': '}
+        {(result ?? '').trim()}
+      </Text>
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dialogs
+
+const DIALOG_BACKDROP = 'rgba(128,128,128,0.32)';
+
+function dialogGeometry(): ViewStyle {
+  const { width, height } = Dimensions.get('window');
+  return {
+    width: Math.min(width - 100, 500),
+    minHeight: height / 3,
+    maxHeight: height / 2,
+  };
+}
+
+function DialogFrame({ visible, onDismiss, title, children, testID }: {
+  visible: boolean;
+  onDismiss: () => void;
+  title: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        theme={{ colors: { backdrop: DIALOG_BACKDROP } }}
+        style={dialogStyles.centre}
+        contentContainerStyle={[dialogStyles.frame, dialogGeometry(), { backgroundColor: theme.colors.surface }]}
+        testID={testID}
+      >
+        <Text style={[dialogStyles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        {children}
+      </Modal>
+    </Portal>
+  );
+}
+
+export interface WordPickoutDialogProps {
+  text?: string;
+  visible: boolean;
+  onDismiss: () => void;
+}
+
+/** The sentence's words as chips; a chip opens the AI dictionary with that word. */
+export function WordPickoutDialog({ text, visible, onDismiss }: WordPickoutDialogProps) {
+  const theme = useTheme();
+  const navigation = useNavigationOrNull();
+  const strings = getLanStrings();
+  const chips = pickableWords(text).map((word) => ({ text: word, color: theme.colors.primary }));
+  const width = (dialogGeometry().width as number) - 3;
+  return (
+    <DialogFrame visible={visible} onDismiss={onDismiss} title={strings.ai_dict_screen.title_of_pick_word} testID="word-pickout-dialog">
+      <ScrollView style={dialogStyles.fill}>
+        <FlowLayout
+          style={{ width }}
+          dataValue={chips}
+          onClicked={(word) => {
+            navigation?.navigate(Routers.AIDictionaryScreen, { text: word });
+            onDismiss();
+          }}
+        />
+      </ScrollView>
+      <Menu.Item title={strings.cancel} titleStyle={{ color: theme.colors.error }} onPress={onDismiss} />
+    </DialogFrame>
+  );
+}
+
+export interface StudySetListItem {
+  id: number;
+  listName: string;
+}
+
+export interface StudySetChoiceDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onSelected: (item: StudySetListItem) => void;
+}
+
+function isListItem(value: unknown): value is StudySetListItem {
+  return !!value && typeof value === 'object' && typeof (value as StudySetListItem).id === 'number';
+}
+
+/** The learner's word sets, to choose the one that receives the sentence's words. */
+export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySetChoiceDialogProps) {
+  const theme = useTheme();
+  const navigation = useNavigationOrNull();
+  const { token } = useContext(AppContext);
+  const strings = getLanStrings();
+  const [list, setList] = useState<StudySetListItem[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [errorCode, setErrorCode] = useState(0);
+  const requested = useRef(false);
+  const failed = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!visible) {
+      // A failed load is tried again the next time the dialog opens.
+      if (failed.current) requested.current = false;
+      return;
+    }
+    if (requested.current) return;
+    requested.current = true;
+    failed.current = false;
+    setLoading(true);
+    setErrorCode(0);
+    const fail = (code: number) => {
+      failed.current = true;
+      setErrorCode(code);
+    };
+    postJSON<ResponseEnvelope<unknown>>(ENDPOINTS.MY_STUDYSETS_PATH, token)
+      .then((reply) => {
+        if (!mounted.current) return;
+        // A refusal is a failure, never an empty list.
+        if (!reply || typeof reply !== 'object' || reply.code !== 0) fail(500);
+        else setList(Array.isArray(reply.data) ? reply.data.filter(isListItem) : []);
+      })
+      .catch((error: unknown) => {
+        if (!mounted.current) return;
+        if (!isRequestError(error)) onCatch(error);
+        const status = isRequestError(error) ? error.response?.status : undefined;
+        fail(typeof status === 'number' && status > 0 ? status : NO_STATUS);
+      })
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+  }, [visible, token]);
+
+  return (
+    <DialogFrame visible={visible} onDismiss={onDismiss} title={strings.studySetDetail.select_studyset_to_import} testID="set-choice-dialog">
+      <ScrollView style={dialogStyles.fill}>
+        {loading || errorCode !== 0 ? (
+          <RequestPlaceHolder loading={loading} errorCode={errorCode} />
+        ) : (
+          <>
+            {list.map((item) => (
+              <Menu.Item key={item.id} title={item.listName} onPress={() => onSelected(item)} />
+            ))}
+            <Menu.Item
+              title={strings.create_new_one}
+              titleStyle={{ color: theme.colors.primary }}
+              onPress={() => {
+                navigation?.navigate(Routers.CreateStudySetScreen, {});
+                onDismiss();
+              }}
+            />
+          </>
+        )}
+      </ScrollView>
+      <Menu.Item title={strings.cancel} titleStyle={{ color: theme.colors.error }} onPress={onDismiss} />
+    </DialogFrame>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  frame: { padding: 5, borderRadius: 8, alignSelf: 'center' },
+  title: { textAlign: 'center', marginTop: 24, fontSize: 16, fontWeight: 'bold' },
+  fill: { flexGrow: 1 },
+  grow: { flexGrow: 1 },
+});
+
+// ---------------------------------------------------------------------------------------------
+// SentenceOptionWrapper
+
+export interface SentenceOptionWrapperProps {
+  /** The sentence's view; it is handed `onRepeatedClick`, which it calls when the sentence is tapped. */
+  children: React.ReactElement<{ onRepeatedClick?: () => void }>;
+  sentence: SentenceCombination;
+}
+
+type AIOption = 'explain' | 'translate';
+
+/**
+ * Makes a sentence's view a touch target with a popover: look up a word, listen, AI explanation and
+ * translation, and import its words into a study set.
+ */
+export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrapperProps) {
+  const theme = useTheme();
+  const colors = theme.colors;
+  const styles = useMemo(() => createWrapperStyles(colors), [colors]);
+  const navigation = useNavigationOrNull();
+  const route = useContext(NavigationRouteContext);
+  const strings = getLanStrings();
+
+  const [popoverShown, setPopoverShown] = useState(false);
+  const [tipShown, setTipShown] = useState(
+    () => route?.name === Routers.LearningScreen && claimTip(Features4Walkthrough.SentenceWrapper),
+  );
+  const [aiPending, setAiPending] = useState(false);
+  const [aiResult, setAiResult] = useState<AIFeatureResult | undefined>(undefined);
+  const [wordDialogShown, setWordDialogShown] = useState(false);
+  const [setDialogShown, setSetDialogShown] = useState(false);
+  const speech = usePopoverSpeech();
+
+  const anchor = useRef<View>(null);
+  const mounted = useRef(true);
+  const callers = useRef<{ explain?: FeatureOfAICaller; translate?: FeatureOfAICaller }>({});
+  // Only the answer to the latest AI option is shown.
+  const awaiting = useRef<AIOption | null>(null);
+  const scheduled = useRef<{ cancel: () => void }[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      scheduled.current.forEach((task) => task.cancel());
+      scheduled.current = [];
+    };
+  }, []);
+
+  const info = sentence?.Sentence;
+  const fullText = info?.origin || undefined;
+  const questionText = info?.origin || info?.text || undefined;
+  const clozeText = info?.text || undefined;
+
+  const onAnswer = (option: AIOption) => (result: AIFeatureResult) => {
+    if (!mounted.current || awaiting.current !== option) return;
+    awaiting.current = null;
+    setAiPending(false);
+    setAiResult(result);
+  };
+
+  const callerFor = (option: AIOption, text: string): FeatureOfAICaller => {
+    let caller = callers.current[option];
+    if (!caller) {
+      const input = option === 'explain' ? explanationInput(sentence, text) : text;
+      caller = new FeatureOfAICaller(input, onAnswer(option));
+      callers.current[option] = caller;
+    }
+    return caller;
+  };
+
+  const ask = (option: AIOption) => {
+    if (!questionText) return;
+    setAiPending(true);
+    setAiResult(undefined);
+    awaiting.current = option;
+    const caller = callerFor(option, questionText);
+    if (option === 'explain') {
+      const task = InteractionManager.runAfterInteractions(() => {
+        if (mounted.current) caller.sendMsg(AIQuestionIds.EXPLAIN_SENTENCE);
+      });
+      scheduled.current.push(task);
+    } else {
+      const timer = setTimeout(() => {
+        if (mounted.current) caller.sendMsg(AIQuestionIds.TRANSLATE);
+      }, 10);
+      scheduled.current.push({ cancel: () => clearTimeout(timer) });
+    }
+  };
+
+  const onChildTap = () => {
+    if (!popoverShown) setPopoverShown(true);
+    if (aiResult) setAiResult(undefined);
+  };
+
+  const listen = () =>
+    speech.listen(
+      fullText,
+      () => setPopoverShown(false),
+      () => setPopoverShown(false),
+    );
+
+  const items: OptionItem[] = [
+    {
+      key: 'lookup',
+      title: strings.sentence_options.lookup_word,
+      withIcon: true,
+      onPress: () => {
+        setPopoverShown(false);
+        setWordDialogShown(true);
+      },
+    },
+    { key: 'listen', title: strings.sentence_options.play_sentence, withIcon: true, onPress: listen },
+    { key: 'explain', title: strings.sentence_options.ai_explain, withIcon: true, onPress: () => ask('explain') },
+    { key: 'translate', title: strings.sentence_options.ai_translation, withIcon: true, onPress: () => ask('translate') },
+    {
+      key: 'import',
+      title: strings.sentence_options.import_words,
+      withIcon: false,
+      onPress: () => {
+        setPopoverShown(false);
+        setSetDialogShown(true);
+      },
+    },
+  ];
+
+  const aiActive = aiPending || aiResult !== undefined;
+  const windowWidth = Dimensions.get('window').width;
+  const child = React.Children.only(children);
+
+  return (
+    <>
+      <View ref={anchor} collapsable={false} style={{ opacity: speech.pending ? 0.5 : 1 }} testID="sentence-option-wrapper">
+        {React.cloneElement(child, { onRepeatedClick: onChildTap })}
+      </View>
+      <Popover
+        visible={popoverShown}
+        anchorRef={anchor}
+        placement="bottom"
+        offsetY={-40}
+        onRequestClose={() => setPopoverShown(false)}
+        contentStyle={aiActive ? { backgroundColor: AI_ACTIVE_BACKGROUND } : styles.popoverStyle}
+        testID="sentence-popover"
+      >
+        {aiActive ? (
+          <AIBox
+            result={aiResult}
+            busy={speech.pending || aiPending}
+            styles={styles}
+            colors={colors}
+            columnWidth={Math.min(windowWidth * 0.75, 500) - 10}
+          >
+            {aiResult ? <AIResponseBox result={aiResult.text} /> : null}
+          </AIBox>
+        ) : null}
+        {speech.pending ? <LoadingRow styles={styles} colors={colors} /> : null}
+        {!speech.pending && !aiActive ? <OptionMenu items={items} styles={styles} colors={colors} /> : null}
+      </Popover>
+      <WalkthroughTip
+        visible={tipShown && !popoverShown}
+        anchorRef={anchor}
+        text={TIP_TEXT}
+        textColor="#333"
+        backgroundColor="#FFFFFF"
+        onDismiss={() => {
+          setTipShown(false);
+          setShown(Features4Walkthrough.SentenceWrapper);
+        }}
+      />
+      <WordPickoutDialog text={clozeText} visible={wordDialogShown} onDismiss={() => setWordDialogShown(false)} />
+      <StudySetChoiceDialog
+        visible={setDialogShown}
+        onDismiss={() => {
+          setSetDialogShown(false);
+          setPopoverShown(false);
+        }}
+        onSelected={(item) => {
+          setSetDialogShown(false);
+          navigation?.navigate(Routers.ManualInputScreen, { setId: item.id, type: WORD_SET_TYPE, text: clozeText });
+        }}
+      />
+    </>
+  );
+}

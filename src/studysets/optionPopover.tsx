@@ -1,0 +1,244 @@
+// What the sentence and phrase option popovers share: the speech of the popover's text, the AI box
+// and the process-wide one-time tip flags.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
+
+import type { AIFeatureResult } from '@/services/aiCaller';
+import { onCatch } from '@/services/metrics';
+import { createPlayer, getAudioUrl, getVoiceStyle, type AudioPlayer } from '@/services/speech';
+import { hasShown, type Features4WalkthroughName } from '@/services/storage';
+import type { ThemeColors } from '@/services/theme';
+
+export const AI_BOX_COLORS = ['#1E90FF', '#21A0FF', '#1E90FF'] as const;
+export const AI_ACTIVE_BACKGROUND = '#1E90FF';
+export const TIP_TEXT = 'Click to see more options!';
+
+/** How long the first listen may take to start before it counts as failed. */
+export const AUDIO_START_LIMIT_MS = 10000;
+
+/** The AI box is as high as its answer needs, within 50 to 220 points; 50 while waiting. */
+export function aiBoxHeight(result: AIFeatureResult | undefined): number {
+  if (!result) return 50;
+  return Math.max(50, Math.min((result.text?.length ?? 0) + 15, 220));
+}
+
+// ---------------------------------------------------------------------------------------------
+// One-time tips: read from the stored record once, then kept for the run.
+
+const tipFlags = new Map<string, boolean>();
+
+/** True for the one wrapper of the run that shows the tip; it marks the tip as taken for the run. */
+export function claimTip(tip: Features4WalkthroughName): boolean {
+  let taken = tipFlags.get(tip);
+  if (taken === undefined) {
+    try {
+      taken = hasShown(tip);
+    } catch (error) {
+      onCatch(error);
+      taken = true;
+    }
+  }
+  tipFlags.set(tip, true);
+  return !taken;
+}
+
+/** Forgets the run's tip flags (tests start a new "run" with it). */
+export function resetTipFlagsForRun(): void {
+  tipFlags.clear();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Speech of the popover's text
+
+export interface PopoverSpeech {
+  /** The first playback has started and not ended. */
+  pending: boolean;
+  /** Starts or restarts the speech; `onEnded` runs when the first playback ends or fails. */
+  listen: (text: string | undefined, onEnded: () => void, onRestart: () => void) => void;
+}
+
+/**
+ * The first listen makes the wrapper's one player and waits for its playback; later listens replay
+ * the kept player from the start. A player that failed, or did not start within the limit, is
+ * released so that the next listen loads the speech afresh.
+ */
+export function usePopoverSpeech(): PopoverSpeech {
+  const [pending, setPending] = useState(false);
+  const player = useRef<AudioPlayer | null>(null);
+  const mounted = useRef(true);
+  const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopWatchdog = () => {
+    if (watchdog.current) clearTimeout(watchdog.current);
+    watchdog.current = null;
+  };
+
+  const drop = (which: AudioPlayer | null) => {
+    if (!which) return;
+    if (player.current === which) player.current = null;
+    try {
+      which.release();
+    } catch (error) {
+      onCatch(error);
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopWatchdog();
+      drop(player.current);
+    };
+  }, []);
+
+  const listen = useCallback((text: string | undefined, onEnded: () => void, onRestart: () => void) => {
+    if (!text) return;
+    const kept = player.current;
+    if (kept) {
+      onRestart();
+      setPending(false);
+      stopWatchdog();
+      try {
+        if (kept.isPlaying()) {
+          kept.pause();
+          kept.seek(0);
+        }
+        kept.play();
+      } catch (error) {
+        onCatch(error);
+      }
+      return;
+    }
+
+    let settled = false;
+    const end = (made: AudioPlayer | null, success: boolean) => {
+      if (settled) return;
+      settled = true;
+      stopWatchdog();
+      if (!success) drop(made);
+      if (!mounted.current) return;
+      setPending(false);
+      onEnded();
+    };
+
+    setPending(true);
+    let made: AudioPlayer | null = null;
+    try {
+      made = createPlayer(getAudioUrl(text, getVoiceStyle()), (success) => end(made, success), true);
+      if (settled) {
+        // It failed before it was even handed back.
+        made.release();
+        return;
+      }
+      player.current = made;
+    } catch (error) {
+      onCatch(error);
+      end(made, false);
+      return;
+    }
+    // A playback that has not begun by now will not; free the menu again.
+    const check = () => {
+      watchdog.current = null;
+      if (settled || !made) return;
+      if (made.isPlaying()) watchdog.current = setTimeout(check, AUDIO_START_LIMIT_MS);
+      else end(made, false);
+    };
+    watchdog.current = setTimeout(check, AUDIO_START_LIMIT_MS);
+  }, []);
+
+  return { pending, listen };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pieces of the popover
+
+export interface AIBoxProps {
+  result: AIFeatureResult | undefined;
+  busy: boolean;
+  styles: WrapperStyles;
+  columnWidth: number;
+  colors: ThemeColors;
+  children?: React.ReactNode;
+}
+
+/** The blue box that holds a spinner while the AI thinks and its answer afterwards. */
+export function AIBox({ result, busy, styles, columnWidth, colors, children }: AIBoxProps) {
+  return (
+    <LinearGradient colors={AI_BOX_COLORS} style={[styles.popupWindContent, { height: aiBoxHeight(result) }]} testID="ai-box">
+      <View style={[local.column, { width: columnWidth }]}>
+        {busy ? <ActivityIndicator size={30} color={colors.primary} /> : null}
+        {result ? children : null}
+      </View>
+    </LinearGradient>
+  );
+}
+
+export function LoadingRow({ styles, colors }: { styles: WrapperStyles; colors: ThemeColors }) {
+  return (
+    <View style={styles.loadingWrapper} testID="popover-loading">
+      <ActivityIndicator size={30} color={colors.primary} />
+    </View>
+  );
+}
+
+export interface OptionItem {
+  key: string;
+  title: string;
+  withIcon: boolean;
+  onPress: () => void;
+}
+
+export function OptionMenu({ items, styles, colors }: { items: OptionItem[]; styles: WrapperStyles; colors: ThemeColors }) {
+  return (
+    <View style={local.menu}>
+      {items.map((item, index) => (
+        <React.Fragment key={item.key}>
+          {index > 0 ? <Divider /> : null}
+          <Menu.Item
+            title={item.title}
+            titleStyle={styles.menuTitleStyle}
+            onPress={item.onPress}
+            trailingIcon={
+              item.withIcon
+                ? ({ size }: { size: number }) => (
+                    <MaterialCommunityIcons name="robot-happy-outline" size={size} color={colors.primary} />
+                  )
+                : undefined
+            }
+            testID={`option-${item.key}`}
+          />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared style sheet
+
+// Taken once, when the app starts.
+const POPUP_WIDTH = Math.min(Dimensions.get('window').width * 0.8, 500);
+
+export function createWrapperStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    popoverStyle: { backgroundColor: colors.surface },
+    menuTitleStyle: { fontSize: 15, color: colors.primary },
+    cancelMenuTitleStyle: { fontSize: 15, color: colors.shadow },
+    container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { flex: 1 },
+    aiResult: { fontSize: 16, color: colors.primary, padding: 5 },
+    loadingWrapper: { padding: 15 },
+    popupWindContent: { width: POPUP_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  });
+}
+
+export type WrapperStyles = ReturnType<typeof createWrapperStyles>;
+
+const local = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  menu: { padding: 5 },
+});
