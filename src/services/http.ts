@@ -1,4 +1,11 @@
-import { AxiosError, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 import { Dimensions } from 'react-native';
 
 import { canSetUserAgentHeader, readDeviceAgentInfo } from './deviceInfo';
@@ -77,8 +84,12 @@ function isJsonContentType(response: AxiosResponse): boolean {
   return typeof type === 'string' && /[/+]json\b/i.test(type);
 }
 
+/** A request made with `rawBody` hands its caller the body text exactly as it arrived. */
+type BodyConfig = AxiosRequestConfig & { rawBody?: boolean };
+
 /** Bodies arrive as text; JSON is parsed here so a malformed JSON reply fails like any other request. */
 function parseBody(response: AxiosResponse): AxiosResponse | Promise<never> {
+  if ((response.config as BodyConfig | undefined)?.rawBody) return response;
   const body = response.data;
   if (typeof body !== 'string' || body.length === 0) return response;
   try {
@@ -145,9 +156,11 @@ export async function getStream<T = unknown>(
   url: string,
   token: string | null | undefined,
   params: Record<string, unknown>,
+  options: { rawBody?: boolean } = {},
 ): Promise<AxiosResponse<T>> {
   if (!params || typeof params !== 'object') throw new Error('params is required');
-  return plainClient.get(appendQuery(url, params), { headers: createHeaders(token), timeout: STREAM_TIMEOUT_MS });
+  const config: BodyConfig = { headers: createHeaders(token), timeout: STREAM_TIMEOUT_MS, rawBody: options.rawBody === true };
+  return plainClient.get(appendQuery(url, params), config);
 }
 
 async function platformRequest(url: string, method: string, token: string | null | undefined, body?: object | null) {
