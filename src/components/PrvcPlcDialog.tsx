@@ -51,9 +51,10 @@ export function PrvcPlcDialog({ visible, onDismiss, onClicked }: PrvcPlcDialogPr
       <Modal
         visible={visible}
         onDismiss={onDismiss}
-        contentContainerStyle={[styles.box, size, { backgroundColor: theme.colors.surface }]}
+        contentContainerStyle={[styles.box, { backgroundColor: theme.colors.surface }]}
         testID="privacy-dialog"
       >
+        <View style={size} testID="privacy-dialog-box">
         <Text variant="titleLarge" style={[styles.title, { color: theme.colors.secondary }]}>
           {texts.title}
         </Text>
@@ -85,6 +86,7 @@ export function PrvcPlcDialog({ visible, onDismiss, onClicked }: PrvcPlcDialogPr
           <Button style={styles.action} mode="contained" onPress={() => onClicked(true)}>
             {strings.agree}
           </Button>
+        </View>
         </View>
       </Modal>
     </Portal>
