@@ -1,0 +1,184 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { useAppContext } from '@/app/AppContext';
+import type { RootScreenProps } from '@/app/routes';
+import { showAlert } from '@/components/alert';
+import { canHandle } from '@/components/canHandle';
+import { CommonCard } from '@/components/CommonCard';
+import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
+import { getLanStrings } from '@/services/language';
+import { onCatch } from '@/services/metrics';
+
+import { DailyPlanDialog, DailyType, readDailyCount } from './dailyPlan';
+import { readLastLeaning, type LastLearningRecord } from './lastLearning';
+import { StudysetFunctionsDialog, type SetFunctionParam } from './StudysetFunctionsDialog';
+import { getStudysets, wholeNumberOf, type FolderStudySet } from './studySetRequests';
+import { useLatest } from './useLatest';
+
+/** Above half mastered the bar turns to the tertiary colour; 50 itself stays secondary. */
+export function masteryBarColour(level: number, colors: MD3Theme['colors']): string {
+  return level > 50 ? colors.tertiary : colors.secondary;
+}
+
+function validFolderId(value: unknown): number | undefined {
+  const id = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(id) ? id : undefined;
+}
+
+/** The study sets of one folder; a tap on a set offers the ways to practise it. */
+export default function StudysetListScreen({ navigation, route }: RootScreenProps<'StudysetListScreen'>) {
+  const folderId = validFolderId(route.params?.folderId);
+  const title = route.params?.title ?? '';
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({ title });
+      if (folderId === undefined) {
+        onCatch(new Error('no folderId'));
+        showAlert(getLanStrings().error, getLanStrings().param_error);
+      }
+    }, [navigation, title, folderId]),
+  );
+
+  if (folderId === undefined) {
+    return <ErrorOnly />;
+  }
+  return <FolderSets folderId={folderId} />;
+}
+
+function ErrorOnly() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.center, { backgroundColor: colors.background }]}>
+      <Text style={{ color: colors.error }}>{getLanStrings().error}</Text>
+    </View>
+  );
+}
+
+function FolderSets({ folderId }: { folderId: number }) {
+  const { colors } = useTheme();
+  const { token } = useAppContext();
+  const strings = getLanStrings();
+  const [rows, setRows] = useState<FolderStudySet[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [failure, setFailure] = useState<React.ReactNode>(null);
+  const [dailyPlanVisible, setDailyPlanVisible] = useState(() => readDailyCount(folderId, DailyType.Folder) === undefined);
+  const [chosen, setChosen] = useState<SetFunctionParam | undefined>(undefined);
+  const [lastLearning] = useState<LastLearningRecord | undefined>(() => readLastLeaning());
+
+  // Only the newest request's reply is applied, and none after the screen has gone.
+  const latestRequest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const tokenRef = useLatest(token);
+  const loadRef = useRef<() => void>(() => undefined);
+
+  const load = useCallback(() => {
+    const request = ++latestRequest.current;
+    const isCurrent = () => mounted.current && request === latestRequest.current;
+    setRefreshing(true);
+    getStudysets(tokenRef.current, folderId)
+      .then((sets) => {
+        if (!isCurrent()) return;
+        setRows(sets);
+        setFailure(null);
+      })
+      .catch((error: unknown) => {
+        if (!isCurrent()) return;
+        const retry = () => {
+          setFailure(null);
+          loadRef.current();
+        };
+        // An error that the placeholder logic does not know still must not look like an empty folder.
+        const placeholder = canHandle(error, retry) ?? (
+          <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={retry} isFlex={false} />
+        );
+        setFailure(placeholder);
+      })
+      .finally(() => {
+        if (isCurrent()) setRefreshing(false);
+      });
+  }, [folderId, tokenRef]);
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+
+  useFocusEffect(load);
+
+  const lastSetId = lastLearning ? wholeNumberOf(lastLearning.param.setId) : NaN;
+
+  const choose = (row: FolderStudySet) => {
+    setChosen({ folderId, setId: wholeNumberOf(row.id), type: row.type, name: row.listName });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      {failure ? (
+        <View style={styles.center}>{failure}</View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => String(row.id)}
+          testID="folder-sets"
+          refreshing={refreshing}
+          onRefresh={load}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <SetRow row={item} isLast={wholeNumberOf(item.id) === lastSetId} lastLabel={strings.last_learning} onPress={() => choose(item)} />
+          )}
+        />
+      )}
+      {dailyPlanVisible && !failure ? (
+        <DailyPlanDialog visible={dailyPlanVisible} id={folderId} onSelect={() => undefined} onHide={() => setDailyPlanVisible(false)} />
+      ) : null}
+      {chosen ? <StudysetFunctionsDialog visible param={chosen} onHide={() => setChosen(undefined)} /> : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+type SetRowProps = { row: FolderStudySet; isLast: boolean; lastLabel: string; onPress: () => void };
+
+function SetRow({ row, isLast, lastLabel, onPress }: SetRowProps) {
+  const { colors } = useTheme();
+  const level = typeof row.masterLevel === 'number' ? row.masterLevel : undefined;
+  return (
+    <CommonCard onPress={onPress}>
+      <View style={styles.rowContent} accessibilityRole="button">
+        <Text style={[styles.name, { color: colors.onSurface }]} numberOfLines={2}>
+          {row.listName}
+        </Text>
+        {isLast ? <Text style={{ color: colors.tertiary }}>{lastLabel}</Text> : null}
+      </View>
+      {level !== undefined ? (
+        <ProgressBar
+          testID={`set-progress-${row.id}`}
+          progress={Math.max(0, Math.min(1, level / 100))}
+          color={masteryBarColour(level, colors)}
+        />
+      ) : null}
+    </CommonCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 8 },
+  separator: { height: 2 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
+  name: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+});

@@ -1,0 +1,91 @@
+// Test helpers for the study-set screens: a real root stack with the screen under test on top of a
+// plain first screen, the app context and the theme; and a log of every alert shown.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContext } from '@/app/AppContext';
+import RoutePlaceholder from '@/app/RoutePlaceholder';
+import type { RootRoute, RootStackParamList } from '@/app/routes';
+import type { AlertRequest } from '@/components/alert';
+import { onAlertShown } from '@/components/alertQueue';
+import { lightTheme } from '@/services/theme';
+
+import CreateStudySetScreen from './CreateStudySetScreen';
+import StudySetDetailScreen from './StudySetDetailScreen';
+import StudysetListScreen from './StudysetListScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function FirstScreen() {
+  return <Text>first screen</Text>;
+}
+
+const OWN_SCREENS: Partial<Record<RootRoute, React.ComponentType<any>>> = {
+  StudysetListScreen,
+  StudySetDetailScreen,
+  CreateStudySetScreen,
+};
+
+const OTHER_ROUTES: RootRoute[] = [
+  'FlashcardScreen',
+  'LearningScreen',
+  'ListeningScreen',
+  'MatchGameScreen',
+  'ExamIntroScreen',
+  'QuickReviewScreen',
+  'ReadingExamScreen',
+  'ManualInputScreen',
+];
+
+/** Renders the route on top of a first screen ("first screen"), so going back can be seen. */
+export function renderRoute<R extends RootRoute>(name: R, params: RootStackParamList[R], { token }: { token?: string } = {}) {
+  const initialState: InitialState = { index: 1, routes: [{ name: 'MainHome' }, { name, params: params as object | undefined }] };
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme}>
+        <AppContext.Provider value={{ language: 'en', darkMode: false, isLoggedIn: !!token, token }}>
+          <NavigationContainer initialState={initialState}>
+            <Stack.Navigator>
+              <Stack.Screen name="MainHome" component={FirstScreen} />
+              {Object.entries(OWN_SCREENS).map(([route, component]) => (
+                <Stack.Screen key={route} name={route as RootRoute} component={component} />
+              ))}
+              {OTHER_ROUTES.map((route) => (
+                <Stack.Screen key={route} name={route} component={RoutePlaceholder} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The parameters the placeholder of an opened route shows. */
+export async function openedRoute(name: RootRoute): Promise<Record<string, unknown>> {
+  await screen.findByTestId(`route-placeholder-${name}`);
+  return JSON.parse(String(screen.getByTestId('route-params').props.children));
+}
+
+/** Every alert shown from now on; call `stop` in afterEach. */
+export function recordAlerts() {
+  const shown: AlertRequest[] = [];
+  const stop = onAlertShown((alert) => shown.push(alert));
+  return {
+    shown,
+    stop,
+    last: () => shown[shown.length - 1],
+    /** Presses the button of the last alert that has this text. */
+    press: (text: string) => {
+      const alert = [...shown].reverse().find((a) => a.buttons.some((b) => b.text === text));
+      const button = alert?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no alert button "${text}"`);
+      act(() => button.onPress?.());
+    },
+  };
+}
