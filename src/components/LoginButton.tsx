@@ -9,7 +9,13 @@ import { toLoginBackend } from '@/services/session';
 import { KEY_OF_HAS_AGREED_PRIVACY_POLICY, preference } from '@/services/storage';
 
 import { showAlert } from './alert';
-import { clearProviderSession, runHostedSignIn, takePendingSignIn, type IdentityProvider } from './hostedSignIn';
+import {
+  clearProviderSession,
+  restoreProviderRedirect,
+  runHostedSignIn,
+  takePendingSignIn,
+  type IdentityProvider,
+} from './hostedSignIn';
 import { PrvcPlcDialog } from './PrvcPlcDialog';
 
 // One sign-in at a time, whichever button started it: from the press until the backend exchange has
@@ -92,12 +98,15 @@ async function completeReturnedSignIn(provider: IdentityProvider, user: User | n
 }
 
 /**
- * Mounted once inside the identity provider's provider. In the browser the hosted login replaces the
- * page; when the provider has sent the browser back and restored (or failed to restore) the user,
- * this completes the sign-in that the button started. Elsewhere it does nothing.
+ * Mounted once inside the identity provider's provider, after the navigation container. In the
+ * browser the hosted login replaces the page; when the provider has sent the browser back and
+ * restored (or failed to restore) the user, this completes the sign-in that the button started.
+ * Elsewhere it does nothing.
  */
 export function SignInCompletion() {
   const provider = useAuth0();
+  // Runs before the provider client's start-up (a parent's effects run after its children's).
+  React.useEffect(restoreProviderRedirect, []);
   const complete = React.useEffectEvent(() => {
     if (takePendingSignIn()) void completeReturnedSignIn(provider, provider.user, provider.error);
   });

@@ -25,7 +25,7 @@ export function LoginToContinueScreen({ navigation, route }: RootScreenProps<'Lo
   if (signedIn) return <View />;
   const strings = getLanStrings();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="login-to-continue-screen">
       <UnloggedClip
         title={route.params?.title ?? strings.login_to_continue_title}
         desc={route.params?.desc ?? strings.login_to_continue_content_default}

@@ -11,6 +11,8 @@ export function takePendingSignIn(): boolean {
   return false;
 }
 
+export function restoreProviderRedirect(): void {}
+
 export async function clearProviderSession(provider: IdentityProvider): Promise<void> {
   await provider.clearSession();
 }

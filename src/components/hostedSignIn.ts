@@ -18,3 +18,10 @@ export declare function takePendingSignIn(): boolean;
 
 /** Ends the provider's session, so that nothing that asks the provider takes the learner for signed in. */
 export declare function clearProviderSession(provider: IdentityProvider): Promise<void>;
+
+/**
+ * Puts the provider's answer (code and state) back into the address for the provider client to read,
+ * where the app's navigation has rewritten the address before the client got to it. Called from an
+ * effect that runs after the navigation's own and before the provider client's.
+ */
+export declare function restoreProviderRedirect(): void;

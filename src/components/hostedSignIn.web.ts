@@ -7,6 +7,23 @@ const PENDING_KEY = 'vozavir.pendingSignIn';
 /** A mark older than this belongs to a sign-in that was abandoned long ago. */
 const PENDING_TTL_MS = 15 * 60 * 1000;
 
+// Read when the app's code loads, before the navigation container turns "/?code=…&state=…" into the
+// path of the first tab and drops the query that the provider client looks for when it starts.
+const redirectQuery = ((): string | undefined => {
+  if (typeof window === 'undefined' || typeof window.location?.search !== 'string') return undefined;
+  const query = window.location.search;
+  const params = new URLSearchParams(query);
+  return params.has('state') && (params.has('code') || params.has('error')) ? query : undefined;
+})();
+let redirectRestored = false;
+
+export function restoreProviderRedirect(): void {
+  if (!redirectQuery || redirectRestored) return;
+  redirectRestored = true;
+  if (window.location.search === redirectQuery) return;
+  window.history.replaceState(window.history.state, '', window.location.pathname + redirectQuery);
+}
+
 function storage(): Storage | undefined {
   try {
     return typeof window !== 'undefined' ? window.sessionStorage : undefined;

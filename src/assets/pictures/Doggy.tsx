@@ -38,8 +38,8 @@ export default function Doggy({ size, mood }: Props) {
         <G>
           <Circle cx="76" cy="100" r="7" fill={INK} />
           <Circle cx="124" cy="100" r="7" fill={INK} />
-          <Path d="M62 84 L86 90" stroke={INK} strokeWidth="4" strokeLinecap="round" />
-          <Path d="M138 84 L114 90" stroke={INK} strokeWidth="4" strokeLinecap="round" />
+          <Path d="M62 90 L86 82" stroke={INK} strokeWidth="4" strokeLinecap="round" />
+          <Path d="M138 90 L114 82" stroke={INK} strokeWidth="4" strokeLinecap="round" />
           <Path d="M72 112 C66 124 70 132 76 132 C82 132 84 124 72 112 Z" fill="#6EC6FF" />
         </G>
       )}
