@@ -35,8 +35,8 @@ export function LastLearningReminder() {
   const [record, setRecord] = useState<LastLearningRecord | undefined>(() => (closedThisRun ? undefined : readLastLeaning()));
   const shown = !closedThisRun && isShowable(record);
 
+  // Listens while on screen, also before any record is held, so a record written meanwhile shows at once.
   useEffect(() => {
-    if (!shown) return undefined;
     const onChange = (next: LastLearningRecord | undefined) => {
       if (!closedThisRun) setRecord(next);
     };
@@ -44,7 +44,7 @@ export function LastLearningReminder() {
     return () => {
       eventBus.off(EVENTS.LAST_LEARNING_CHANGE, onChange);
     };
-  }, [shown]);
+  }, []);
 
   if (!shown) return null;
   const strings = getLanStrings();

@@ -1,8 +1,16 @@
 'use strict';
 
+// Entries are the set's words or phrases; a set may carry its own counts (e.g. while the backend is still
+// making sentences for newly imported entries), else every entry counts as imported and generated.
+function entryCount(set) {
+  return new Set(set.sentences.map((x) => (x.Word ? `w${x.Word.id}` : x.Phrase ? `p${x.Phrase.id}` : `s${x.id}`))).size;
+}
+
 function setSummary(set) {
-  const generated = set.sentences.length;
-  return { id: set.id, listName: set.listName, countOfImported: set.sentences.length, countOfGenerated: generated };
+  const entries = entryCount(set);
+  const countOfImported = Number.isInteger(set.countOfImported) ? set.countOfImported : entries;
+  const countOfGenerated = Number.isInteger(set.countOfGenerated) ? set.countOfGenerated : entries;
+  return { id: set.id, listName: set.listName, countOfImported, countOfGenerated };
 }
 
 // The Home tab's list: the learner's folders and the sets that are in no folder.
