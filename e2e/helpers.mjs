@@ -1,0 +1,53 @@
+// Shared steps of the end-to-end tests.
+
+/** localStorage keys of the app's stores in the browser: the store id, a backslash, the key. */
+export const storeKey = (storeId, key) => `${storeId}\\${key}`;
+
+/**
+ * Signs the browser context in at the stand-in's hosted login, as a person who picked the learner on
+ * the login page would be: the provider's session cookie is set, so the app's identity-provider client
+ * finds the learner signed in when the page loads.
+ */
+export async function signInAtProvider(page, backend, sub) {
+  const origin = backend.ctx.origin;
+  const query = new URLSearchParams({
+    client_id: backend.ctx.clientId,
+    redirect_uri: origin + '/',
+    response_type: 'code',
+    code_challenge: 'e2e-provider-session-only',
+    code_challenge_method: 'S256',
+    scope: 'openid profile email',
+  });
+  const loginPage = await page.request.get(`${origin}/authorize?${query}`);
+  const tx = /name="tx" value="([^"]+)"/.exec(await loginPage.text())?.[1];
+  if (!tx) throw new Error('the hosted login page offered no sign-in');
+  const decided = await page.request.post(`${origin}/authorize/decide`, { form: { tx, sub }, maxRedirects: 0 });
+  if (decided.status() !== 302) throw new Error(`the hosted login answered ${decided.status()}`);
+}
+
+/**
+ * Opens the app signed in as a seeded learner: signed in at the provider, and with the session the
+ * backend sign-in would have stored ("token" and "userInfo" of "user-into-storage"). The onboarding
+ * pager counts as offered before, so the tabs show at once.
+ */
+export async function signInAs(page, backend, sub, { open = true } = {}) {
+  const learner = backend.ctx.data.learners.find((l) => l.sub === sub);
+  if (!learner) throw new Error(`no seeded learner ${sub}`);
+  await signInAtProvider(page, backend, sub);
+  const idToken = await backend.ctx.keys.issueIdToken(learner, { issuer: backend.ctx.origin + '/' });
+  const { name, nickname, email, picture } = learner;
+  // a page of the app's origin that is not the app, so the stores are written before the app reads them
+  await page.goto(backend.ctx.origin + '/appversions.json');
+  await page.evaluate(
+    ({ entries }) => entries.forEach(([k, v]) => window.localStorage.setItem(k, v)),
+    {
+      entries: [
+        [storeKey('user-preference-storage', 'has_showed_onboarding_v1'), 'true'],
+        [storeKey('user-into-storage', 'token'), idToken],
+        [storeKey('user-into-storage', 'userInfo'), JSON.stringify({ sub, name, nickname, email, picture })],
+      ],
+    },
+  );
+  if (open) await page.goto(backend.url);
+  return idToken;
+}

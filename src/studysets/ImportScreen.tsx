@@ -1,0 +1,148 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAuth0 } from 'react-native-auth0';
+import { useTheme } from 'react-native-paper';
+
+import { useAppContext } from '@/app/AppContext';
+import { showAlert } from '@/components/alert';
+import { canHandle } from '@/components/canHandle';
+import { HomeSafeView } from '@/components/HomeSafeView';
+import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
+import { UnloggedClip } from '@/components/UnloggedClip';
+import { eventBus, EVENTS } from '@/services/eventBus';
+import { getLanStrings } from '@/services/language';
+import { onCatch } from '@/services/metrics';
+
+import AreaTabs from './ImportScreen/AreaTabs';
+import { confirmLibraryImport, importLibrary } from './ImportScreen/importFlow';
+import { LibraryTapContext } from './ImportScreen/libraryTap';
+import { requestLibCatalogue, StudySetTypes, type LibCatalogue, type Library, type StudySetType } from './libraries';
+import StudySetTypeSegmentButtons from './StudySetTypeSegmentButtons';
+
+/** The Import tab: browse the word and phrase libraries by area, category and tag, and import one. */
+export default function ImportScreen() {
+  const theme = useTheme();
+  const strings = getLanStrings();
+  const { language } = useAppContext();
+  const { user, getCredentials } = useAuth0();
+
+  const [type, setType] = React.useState<StudySetType>(StudySetTypes[0]!.value);
+  const [catalogue, setCatalogue] = React.useState<{ type: StudySetType; map: LibCatalogue } | undefined>(undefined);
+  const [loading, setLoading] = React.useState(false);
+  const [errorView, setErrorView] = React.useState<React.ReactElement | null>(null);
+  const [promptFlag, setPromptFlag] = React.useState(false);
+
+  // Only the reply of the latest load is applied; unmounting makes every reply late.
+  const loadSeq = React.useRef(0);
+  const mounted = React.useRef(false);
+  const importsInFlight = React.useRef(new Set<string>());
+
+  function load(nextType: StudySetType) {
+    const seq = ++loadSeq.current;
+    const isLatest = () => mounted.current && seq === loadSeq.current;
+    setLoading(true);
+    const request = requestLibCatalogue(nextType, language || 'en');
+    // the phrase catalogue keeps the area below the switch empty, without the animation, until it answers
+    if (nextType === 'Phrase') setLoading(false);
+    request
+      .then((map) => {
+        if (!isLatest()) return;
+        setCatalogue({ type: nextType, map });
+        if (map.size === 0) canHandle(new Error('No data in response'));
+      })
+      .catch((error: unknown) => {
+        if (!isLatest()) return;
+        setErrorView(
+          canHandle(error, () => {
+            setErrorView(null);
+            load(nextType);
+          }),
+        );
+      })
+      .finally(() => {
+        if (isLatest()) setLoading(false);
+      });
+  }
+
+  const loadAtMount = React.useEffectEvent(() => load(StudySetTypes[0]!.value));
+
+  React.useEffect(() => {
+    mounted.current = true;
+    loadAtMount();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTypeChange = (next: StudySetType) => {
+    setCatalogue(undefined);
+    setErrorView(null);
+    setType(next);
+    load(next);
+  };
+
+  const runImport = async (library: Library, isWord: boolean) => {
+    const key = `${isWord ? 'word' : 'phrase'}:${String(library.id)}`;
+    if (importsInFlight.current.has(key)) return;
+    importsInFlight.current.add(key);
+    try {
+      const result = await importLibrary(library.id, isWord, async () => (await getCredentials())?.idToken);
+      if (result.imported) eventBus.emit(EVENTS.STUDY_SET_REFRESH);
+      if (mounted.current) showAlert(result.title, result.message);
+    } catch (error) {
+      onCatch(error);
+    } finally {
+      importsInFlight.current.delete(key);
+    }
+  };
+
+  const onLibraryTap = (library: Library) => {
+    if (!user) {
+      setPromptFlag(true);
+      return;
+    }
+    // the library belongs to the catalogue on screen, whatever the switch shows by the time of "yes"
+    const isWord = (catalogue?.type ?? type) === 'Word';
+    try {
+      confirmLibraryImport(library, () => void runImport(library, isWord));
+    } catch (error) {
+      onCatch(error);
+    }
+  };
+
+  if (promptFlag && !user && !errorView) {
+    return (
+      <HomeSafeView>
+        <UnloggedClip title={strings.home_login_title} desc={strings.login_to_import_from_libs} />
+      </HomeSafeView>
+    );
+  }
+
+  let body: React.ReactNode = null;
+  if (errorView) body = errorView;
+  else if (loading) body = <RequestPlaceHolder loading page />;
+  else if (catalogue && catalogue.map.size > 0) body = <AreaTabs catalogue={catalogue.map} />;
+
+  return (
+    <HomeSafeView>
+      <View style={[styles.switchBar, { backgroundColor: theme.colors.surface }]}>
+        <StudySetTypeSegmentButtons
+          value={type}
+          onValueChange={onTypeChange}
+          buttonData={[
+            { value: StudySetTypes[0]!.value, label: strings.word },
+            { value: StudySetTypes[1]!.value, label: strings.phrase },
+          ]}
+        />
+      </View>
+      <LibraryTapContext.Provider value={onLibraryTap}>
+        <View style={styles.body}>{body}</View>
+      </LibraryTapContext.Provider>
+    </HomeSafeView>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchBar: { width: '100%', paddingHorizontal: 16, paddingVertical: 10 },
+  body: { flex: 1, justifyContent: 'center' },
+});
