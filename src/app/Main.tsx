@@ -1,10 +1,22 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { DEBUG } from '@/config/constants';
+import { loadLanguage } from '@/services/language';
+import { initMetrics } from '@/services/metrics';
+import { darkTheme, lightTheme, shouldAppUseDarkTheme } from '@/services/theme';
+
+import App from './App';
+
+/** The root component: language and theme are decided afresh on every render. */
 export default function Main() {
+  initMetrics(DEBUG);
+  loadLanguage();
+  const dark = shouldAppUseDarkTheme(useColorScheme());
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vozavir</Text>
-    </View>
+    <PaperProvider theme={dark ? darkTheme : lightTheme}>
+      <App />
+    </PaperProvider>
   );
 }

@@ -1,0 +1,144 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { Auth0Provider, useAuth0 } from 'react-native-auth0';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AlertHost from '@/components/AlertHost';
+import { SignInCompletion } from '@/components/LoginButton';
+import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
+import { eventBus } from '@/services/eventBus';
+import { getCurrentLanguage } from '@/services/language';
+import { onCatch } from '@/services/metrics';
+import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
+import { checkYoutubeAccessibility } from '@/services/videoProbe';
+
+import { AppContext, type AppContextValue } from './AppContext';
+import { buildLinking } from './linking';
+import { type RootStackParamList } from './routes';
+import { rootRoutes, rootScreens } from './screens';
+import { createShellHandlers, SHELL_EVENTS } from './shellEvents';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The shell around every screen: identity provider, app context, navigation, snackbar. */
+export default function App() {
+  return (
+    <Auth0Provider domain={AUTH0_DOMAIN} clientId={AUTH0_CLIENT_ID}>
+      <Shell />
+    </Auth0Provider>
+  );
+}
+
+function Shell() {
+  const { clearSession } = useAuth0();
+  const darkMode = shouldAppUseDarkTheme(useColorScheme());
+
+  const [token, setToken] = React.useState<string | undefined>(undefined);
+  const [snackbarVisible, setSnackbarVisible] = React.useState(false);
+  const [snackbarText, setSnackbarText] = React.useState('');
+  // Built once, when the tab bar's route names are fixed for the run.
+  const [linking] = React.useState(buildLinking);
+
+  const clearSessionRef = React.useRef(clearSession);
+  React.useEffect(() => {
+    clearSessionRef.current = clearSession;
+  }, [clearSession]);
+
+  // The mount steps wait for the navigation tree, so the first screens' own first steps (the tab
+  // bar's onboarding check, the Home tab's first focus and subscriptions) always come before them.
+  const mountedRef = React.useRef(false);
+  const onNavigationReady = React.useCallback(() => {
+    if (mountedRef.current) return;
+    mountedRef.current = true;
+    const handlers = createShellHandlers({
+      setToken,
+      showSnackbar: (text) => {
+        setSnackbarText(text);
+        setSnackbarVisible(true);
+      },
+      reshowSnackbar: () => setSnackbarVisible(true),
+      signOutAtProvider: async () => {
+        await clearSessionRef.current();
+      },
+    });
+    for (const event of SHELL_EVENTS) {
+      eventBus.on(event, () => void handlers.handleEvents(event));
+    }
+    try {
+      checkYoutubeAccessibility();
+    } catch (error) {
+      onCatch(error);
+    }
+    try {
+      handlers.onBackendLogged();
+    } catch (error) {
+      onCatch(error);
+      setToken(undefined);
+    }
+    SplashScreen.hideAsync().catch(onCatch);
+  }, []);
+
+  React.useEffect(
+    () => () => {
+      for (const event of SHELL_EVENTS) eventBus.off(event);
+    },
+    [],
+  );
+
+  const context: AppContextValue = {
+    language: getCurrentLanguage(),
+    darkMode,
+    isLoggedIn: typeof token === 'string' && token !== '',
+    token,
+  };
+
+  return (
+    <AppContext.Provider value={context}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          {/* Edge-to-edge: the status bar has no background of its own; the screen draws under it. */}
+          <StatusBar style={darkMode ? 'light' : 'dark'} />
+          <NavigationContainer
+            theme={darkMode ? DarkNavigationTheme : LightNavigationTheme}
+            linking={linking}
+            onReady={onNavigationReady}
+          >
+            <Stack.Navigator
+              initialRouteName="MainHome"
+              screenOptions={{
+                headerStyle: { backgroundColor: darkMode ? 'black' : 'white' },
+                headerTintColor: darkMode ? 'white' : 'black',
+                headerBackButtonDisplayMode: 'minimal',
+              }}
+            >
+              {rootRoutes.map((route) => {
+                const entry = rootScreens[route];
+                return (
+                  <Stack.Screen
+                    key={route}
+                    name={route}
+                    component={entry.component as React.ComponentType<any>}
+                    options={entry.header ? undefined : { headerShown: false }}
+                  />
+                );
+              })}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          <SignInCompletion />
+          <Snackbar visible={snackbarVisible} onDismiss={() => setSnackbarVisible(false)}>
+            {snackbarText}
+          </Snackbar>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,74 @@
+import React from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  LAST_PAGE,
+  leaveOnBoarding,
+  ONBOARDING_PAGES,
+  OnBoardingControls,
+  OnBoardingPage,
+  useOnBoardingFocusMetrics,
+} from './OnBoardingPager/parts';
+import type { RootScreenProps } from './routes';
+
+// react-native-pager-view has no browser form; a paging horizontal scroll view takes its place.
+export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoardingPager'>) {
+  const theme = useTheme();
+  const scroller = React.useRef<ScrollView>(null);
+  const [width, setWidth] = React.useState(0);
+  const [current, setCurrent] = React.useState(0);
+  // While the button scrolls to a page, the pages passed on the way do not change the current one.
+  const target = React.useRef<number | null>(null);
+  useOnBoardingFocusMetrics();
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.min(LAST_PAGE, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (target.current !== null) {
+      if (page !== target.current) return;
+      target.current = null;
+    }
+    setCurrent(page);
+  };
+
+  const onNext = () => {
+    if (current >= LAST_PAGE) {
+      leaveOnBoarding(navigation);
+      return;
+    }
+    target.current = current + 1;
+    scroller.current?.scrollTo({ x: (current + 1) * width, animated: true });
+    setCurrent(current + 1);
+  };
+
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.root} onLayout={onLayout}>
+        {width > 0 ? (
+          <ScrollView
+            ref={scroller}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            style={styles.root}
+          >
+            {ONBOARDING_PAGES.map((page, i) => (
+              <View key={page.picture} style={{ width }}>
+                <OnBoardingPage page={page} index={i} />
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+      <OnBoardingControls current={current} onNext={onNext} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
