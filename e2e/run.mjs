@@ -16,7 +16,7 @@ const filter = process.argv[2];
 const port = await freePort();
 // Each run exports into its own folder, so runs side by side never mix their builds.
 const outDir = process.env.E2E_SKIP_EXPORT ? 'dist' : path.join('.e2e-dist', String(process.pid));
-if (!process.env.E2E_SKIP_EXPORT) await exportWeb(`127.0.0.1:${port}`, outDir);
+if (!process.env.E2E_SKIP_EXPORT) await exportWeb(outDir);
 const backend = await startBackend({ port, staticDir: outDir });
 
 for (const file of readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()) {

@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 export function run(cmd, args, { env = {}, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
@@ -31,9 +34,18 @@ export function portIsFree(port) {
   });
 }
 
-/** Exports the web build with the backend host baked in. */
-export async function exportWeb(domain, outDir = 'dist') {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { EXPO_PUBLIC_DOMAIN: domain, EXPO_NO_TELEMETRY: '1', CI: '1' },
+/**
+ * Exports the web build. The build talks to the host that serves it (the stand-in serves the app and
+ * its API from one origin), so no backend address is baked in: Metro's transform cache would otherwise
+ * keep the address of an earlier export.
+ */
+export async function exportWeb(outDir = 'dist') {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_DOMAIN;
+  delete env.EXPO_PUBLIC_AUTH0_DOMAIN;
+  await new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`))));
   });
 }

@@ -9,7 +9,7 @@ const { startBackend } = require('../dev/backend/index.js');
 const wanted = Number(process.env.PORT || 8443);
 const port = (await portIsFree(wanted)) ? wanted : await freePort();
 
-await exportWeb(`127.0.0.1:${port}`);
+await exportWeb();
 const backend = await startBackend({ port, staticDir: 'dist' });
 console.log('\nVozavir is running.');
 console.log(`Open ${backend.url} in a browser (accept the self-signed certificate once).`);
