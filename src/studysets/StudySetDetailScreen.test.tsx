@@ -6,6 +6,9 @@ import { standin } from '@test/standin';
 
 import { openedRoute, recordAlerts, renderRoute } from './screenTestKit';
 
+// The flip cards above the list show the same sentences; these tests look at the list rows.
+jest.mock('./cards', () => ({ ...jest.requireActual('./cards'), createFlippingCard: () => null }));
+
 const en = { ...enFirst, ...enSecond };
 const d = en.studySetDetail;
 

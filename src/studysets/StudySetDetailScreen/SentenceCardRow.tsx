@@ -1,7 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import { createFlippingCard } from '../cards';
 import type { SentenceCombination } from '../types';
 
 type Props = {
@@ -20,19 +21,12 @@ export function SentenceCardRow({ sentences }: Props) {
       keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      renderItem={({ item }) => (
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outlineVariant }]}>
-          <Text style={[styles.text, { color: colors.onSurface }]} numberOfLines={4}>
-            {item.Sentence?.origin || item.Sentence?.text || ''}
-          </Text>
-        </View>
-      )}
+      renderItem={({ item }) => <View style={styles.card}>{createFlippingCard(item, colors)}</View>}
     />
   );
 }
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8 },
-  card: { width: 220, minHeight: 100, marginRight: 10, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, padding: 12, justifyContent: 'center' },
-  text: { fontSize: 16, fontWeight: 'bold' },
+  card: { marginRight: 10 },
 });

@@ -12,6 +12,7 @@ import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 
+import { SentenceCardRow } from '../StudySetDetailScreen/SentenceCardRow';
 import type { SentenceCombination } from '../types';
 import { createFlippingCard, createFlippingCard4Phrase, FCIconClickEvent } from './index';
 
@@ -120,9 +121,9 @@ describe('full-screen sentence card', () => {
   });
 
   it.each([
-    ['on', true, /v\.to leave behind/],
-    ['off', false, /v\.___/],
-  ])('with Translation %s the front shows the meaning line %s, and the back the meaning', (_name, option, line) => {
+    ['on', true, /v\. to leave behind/],
+    ['off', false, /v\. ___/],
+  ])('with Translation %s the front shows its meaning line, and the back the meaning', (_name, option, line) => {
     Options.writeFeature(Features.Translation, option);
     show(createFlippingCard(entry(), colors, true, jest.fn()));
     expect(screen.getByTestId('sentence-card-1001-front')).toHaveTextContent(line);
@@ -149,7 +150,7 @@ describe('small sentence card', () => {
   it.each([
     ['phone', 390, 390 - 80],
     ['tablet', 800, 800 / 2 - 40],
-  ])('on a %s is %d wide and half as high', (_name, windowWidth, width) => {
+  ])('on a %s window %d wide it is %d wide and half as high', (_name, windowWidth, width) => {
     Dimensions.get = ((dim: 'window' | 'screen') =>
       dim === 'window' ? { width: windowWidth, height: 844, scale: 2, fontScale: 1 } : realGet(dim)) as typeof Dimensions.get;
     show(createFlippingCard(entry(), colors));
@@ -181,6 +182,16 @@ describe('small sentence card', () => {
     expect(isFlipped('sentence-card-1001')).toBe(true);
     fireEvent.press(screen.getByTestId('sentence-card-1001'));
     expect(isFlipped('sentence-card-1001')).toBe(false);
+  });
+});
+
+describe('the set detail screen\u2019s card row', () => {
+  it('shows one small card per sentence, each turning over by itself', () => {
+    show(<SentenceCardRow sentences={[entry(), entry({ id: 1002, Word: { id: 102, word: 'benefit' } })]} />);
+    fireEvent.press(screen.getByTestId('sentence-card-1002'));
+    expect(isFlipped('sentence-card-1002')).toBe(true);
+    expect(isFlipped('sentence-card-1001')).toBe(false);
+    expect(screen.getByTestId('sentence-card-1002-back')).toHaveTextContent(/benefit/);
   });
 });
 

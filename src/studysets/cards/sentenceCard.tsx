@@ -126,7 +126,7 @@ export function createFlippingCard(
         {info ? (
           <Text style={looks.meaning}>
             {'\n'}
-            {pos}
+            {pos ? pos + ' ' : ''}
             {translationOn ? createTransTxt4Meaning(info, looks.meaning) : '___'}
           </Text>
         ) : null}
@@ -147,7 +147,7 @@ export function createFlippingCard(
         <ListenAbleAnswerText text={answer} style={looks.back} />
         {info ? (
           <Text style={looks.meaning}>
-            {pos}
+            {pos ? pos + ' ' : ''}
             {createTransTxt4Meaning(info, looks.meaning)}
           </Text>
         ) : null}
