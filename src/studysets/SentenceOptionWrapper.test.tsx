@@ -15,7 +15,7 @@ import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
 import { PrepositionHighlighter } from './highlighters';
-import { resetTipFlagsForRun } from './optionPopover';
+import { aiBoxHeight, resetTipFlagsForRun } from './optionPopover';
 import { SentenceOptionWrapper } from './SentenceOptionWrapper';
 import type { SentenceCombination } from './types';
 
@@ -134,6 +134,15 @@ describe('AI options', () => {
     choose(strings.sentence_options.ai_explain);
     expect(await screen.findByText(/Network Error\./)).toBeTruthy();
   });
+});
+
+it.each([
+  ['waiting', undefined, 50],
+  ['an empty answer', { text: '', isSuccess: true }, 50],
+  ['a 100-character answer', { text: 'a'.repeat(100), isSuccess: true }, 115],
+  ['a 300-character answer, which scrolls', { text: 'a'.repeat(300), isSuccess: true }, 220],
+])('the AI box is as high as %s needs, within 50 to 220', (_name, result, height) => {
+  expect(aiBoxHeight(result)).toBe(height);
 });
 
 describe('listen', () => {
