@@ -36,16 +36,18 @@ export function portIsFree(port) {
 
 /**
  * Exports the web build. The build talks to the host that serves it (the stand-in serves the app and
- * its API from one origin), so no backend address is baked in. The export starts from a clear cache:
- * Metro's transform cache ignores EXPO_PUBLIC_* values and would keep those of an earlier build.
+ * its API from one origin), so no backend address is baked in. Each export gets a transform cache of
+ * its own: Metro's cache ignores EXPO_PUBLIC_* values and would keep those of an earlier build, and
+ * exports running side by side must not clear each other's cache.
  */
 export async function exportWeb(outDir = 'dist') {
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'vozavir-export-'));
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir };
   delete env.EXPO_PUBLIC_DOMAIN;
   delete env.EXPO_PUBLIC_AUTH0_DOMAIN;
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { stdio: 'inherit', env });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`))));
-  });
+  }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
 }
