@@ -1,0 +1,109 @@
+// Picking English words out of free text, the typed-text import's check and import exchanges, and
+// the words that the learner has tapped out during this run of the app.
+import { ENDPOINTS } from '@/config/endpoints';
+import { postJSON, type ResponseEnvelope } from '@/services/http';
+
+import { ReplyError } from './studySetRequests';
+
+// Global regexes scan the text once from left to right, so a whole pasted article stays linear.
+const WORD_RUN = /[A-Za-z0-9_]+/g;
+const LETTER_RUN = /[A-Za-z]+/g;
+const NEITHER_LETTER_NOR_SPACE = /[^A-Za-z\s]+/g;
+
+/** Every maximal run of ASCII letters, digits and "_", in order, repeats included. */
+export function pickOutWords(text: string | null | undefined): string[] {
+  if (!text) return [];
+  return text.match(WORD_RUN) ?? [];
+}
+
+/** Each line's words joined by single blanks; lines without words are dropped. */
+export function pickOutPhrases(text: string | null | undefined): string[] {
+  if (!text) return [];
+  const phrases: string[] = [];
+  for (const line of text.split('\n')) {
+    const phrase = pickOutWords(line).join(' ');
+    if (phrase) phrases.push(phrase);
+  }
+  return phrases;
+}
+
+/**
+ * The words that a check sends: apostrophes, hyphens, digits and other non-letters vanish without a
+ * gap ("don't" gives "dont"), the letter runs are lower-cased (never by the device locale, which would
+ * turn "I" into a dotless "ı" in Turkish), one-letter words go and repeats keep their first place.
+ */
+export function wordsOfText(text: string | null | undefined): string[] {
+  if (!text) return [];
+  const letters = text.replace(NEITHER_LETTER_NOR_SPACE, '');
+  const seen = new Set<string>();
+  for (const run of letters.match(LETTER_RUN) ?? []) {
+    if (run.length < 2) continue;
+    seen.add(run.toLowerCase());
+  }
+  return [...seen];
+}
+
+/** One chip of the import screen; `verified` is false when the backend's check named the word. */
+export interface CheckedWord {
+  text: string;
+  verified: boolean;
+}
+
+// Tapped-out words live in memory only: shared by every visit of the import screen, gone at the next start.
+const blocklist = new Set<string>();
+
+export function isBlockedWord(word: string): boolean {
+  return blocklist.has(word);
+}
+
+/** Puts the word on the blocklist, or takes it off when it is there; answers whether it is now blocked. */
+export function toggleBlockedWord(word: string): boolean {
+  if (blocklist.delete(word)) return false;
+  blocklist.add(word);
+  return true;
+}
+
+/** The chip words that an import sends: non-empty, accepted and not tapped out, in chip order. */
+export function wordsToImport(chips: readonly CheckedWord[]): string[] {
+  return chips.filter((chip) => chip.text && chip.verified && !blocklist.has(chip.text)).map((chip) => chip.text);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/**
+ * Asks the backend which of the words it accepts. Resolves to the chips, in the words' order; a reply
+ * with a refusal code or an unreadable list rejects, so the words are never shown as checked.
+ */
+export async function checkWords(token: string, words: readonly string[]): Promise<CheckedWord[]> {
+  const reply = await postJSON<ResponseEnvelope<unknown>>(ENDPOINTS.WORD_CHECK, token, { words });
+  if (!isObject(reply) || reply.code !== 0) {
+    throw new ReplyError('The word check was refused', isObject(reply) && typeof reply.code === 'number' ? reply.code : undefined);
+  }
+  const named = reply.data;
+  if (named !== undefined && named !== null && !Array.isArray(named)) throw new ReplyError('The word check reply is unreadable');
+  const rejected = new Set((named ?? []).filter((w): w is string => typeof w === 'string'));
+  return words.map((text) => ({ text, verified: !rejected.has(text) }));
+}
+
+export interface TypedImportResult {
+  insertedLen: number;
+  hasDuplicated: boolean;
+}
+
+/** Imports the words into the set (word sets by type 1, phrase sets otherwise); a refusal code rejects. */
+export async function importTypedWords(
+  token: string,
+  type: number,
+  setId: number,
+  words: readonly string[],
+  originalText: string,
+): Promise<TypedImportResult> {
+  const url = type === 1 ? ENDPOINTS.IMPORT_WORDS_BY_INPUTBOX : ENDPOINTS.IMPORT_PHRASES_BY_INPUTBOX;
+  const reply = await postJSON<ResponseEnvelope<unknown>>(url, token, { setId, words, originalText });
+  if (!isObject(reply) || reply.code !== 0) {
+    throw new ReplyError('The import was refused', isObject(reply) && typeof reply.code === 'number' ? reply.code : undefined);
+  }
+  const data = isObject(reply.data) ? reply.data : {};
+  const inserted = Number(data.insertedLen);
+  return { insertedLen: Number.isFinite(inserted) ? inserted : 0, hasDuplicated: data.hasDuplicated === true };
+}
