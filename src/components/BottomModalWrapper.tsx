@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
@@ -17,7 +17,8 @@ export const SHEET_SLIDE_MS = 350;
 /** A bottom sheet in a modal: it slides up on every opening; a tap outside it or the back button dismisses it. */
 export function BottomModalWrapper({ visible, onDismiss, children }: BottomModalWrapperProps) {
   const theme = useTheme();
-  const offset = useAnimatedValue(SHEET_HIDDEN_OFFSET);
+  // react-native-web has no useAnimatedValue
+  const [offset] = React.useState(() => new Animated.Value(SHEET_HIDDEN_OFFSET));
   const shown = React.useRef(false);
 
   React.useEffect(() => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -15,11 +15,13 @@ const SIZES = { large: 300, small: 60 } as const;
 /** A looping spinner: one arc turning, and on the large one a second arc turning the other way. */
 export function LoadingAnimation({ variant }: Props) {
   const theme = useTheme();
-  const turn = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue
+  const [turn] = React.useState(() => new Animated.Value(0));
 
   React.useEffect(() => {
+    // A spinner that never ends must not hold back work waiting for running interactions to end.
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();
