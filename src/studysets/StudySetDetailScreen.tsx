@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, InteractionManager, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useAppContext } from '@/app/AppContext';
@@ -12,6 +12,8 @@ import { eventBus, EVENTS } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 
+import ImportMethodChoseDialog from './ImportMethodChoseDialog';
+import { afterInteractions } from './afterInteractions';
 import { alertRequestFailure } from './failureAlert';
 import { deleteSentence } from './sentenceCalls';
 import { applyFilter, SentenceFilter, sentenceIdOf, shouldOfferQuickReview } from './sentenceFilter';
@@ -19,7 +21,6 @@ import { SentenceOptModal } from './SentenceOptModal';
 import { HeaderMenu } from './StudySetDetailScreen/HeaderMenu';
 import { SentenceCardRow } from './StudySetDetailScreen/SentenceCardRow';
 import { SentenceRow } from './StudySetDetailScreen/SentenceRow';
-import { SetImportEntry } from './StudySetDetailScreen/SetImportEntry';
 import { ReplyError, requestSentences, requestSetDeletion, requestStudySetDetail, statusOf } from './studySetRequests';
 import type { SentenceCombination, StudySetDetailData } from './types';
 import { useLatest } from './useLatest';
@@ -139,17 +140,17 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   useFocusEffect(
     useCallback(() => {
       metric('StudySetDetailScreenShowing', 1);
-      const task = InteractionManager.runAfterInteractions(() => {
+      return afterInteractions(() => {
         if (!mounted.current) return;
-        if (!tokenRef.current) {
+        // A token restored after the first focus runs this again.
+        if (!token) {
           showAlert(getLanStrings().error, getLanStrings().login_first);
           return;
         }
         if (detailsLoading) loadDetails();
         if (sentencesLoading && setType >= 1) loadSentences(setType);
       });
-      return () => task.cancel();
-    }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, tokenRef]),
+    }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token]),
   );
 
   const setTypeRef = useLatest(setType);
@@ -183,13 +184,13 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   };
 
   const onImportClicked = useCallback(() => {
-    InteractionManager.runAfterInteractions(() => {
+    afterInteractions(() => {
       if (mounted.current) setImportVisible(true);
     });
   }, []);
 
   const goQuickReview = useCallback(() => {
-    InteractionManager.runAfterInteractions(() => {
+    afterInteractions(() => {
       if (mounted.current) open(Routers.WordQuizScreen);
     });
   }, [open]);
@@ -213,7 +214,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   }, [navigation, setId, tokenRef]);
 
   const toDelete = useCallback(() => {
-    InteractionManager.runAfterInteractions(() => {
+    afterInteractions(() => {
       if (!mounted.current) return;
       const s = getLanStrings();
       showAlert(s.danger, s.delete_confirm, [
@@ -371,7 +372,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         ListFooterComponent={<View style={styles.footer} />}
         renderItem={({ item }) => <SentenceRow sentence={item} onOptions={setModalEntry} onDelete={onSwipeDelete} />}
         onScrollBeginDrag={() => {
-          InteractionManager.runAfterInteractions(() => {
+          afterInteractions(() => {
             if (mounted.current) setDragging(true);
           });
         }}
@@ -405,7 +406,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         <SentenceOptModal visible sentenceCombination={modalEntry} onHide={onModalHide} onChange={redraw} />
       ) : null}
       {importVisible && setType >= 1 ? (
-        <SetImportEntry visible setId={setId} type={setType} onHide={() => setImportVisible(false)} />
+        <ImportMethodChoseDialog visible setId={setId} type={setType} onHide={() => setImportVisible(false)} />
       ) : null}
     </View>
   );

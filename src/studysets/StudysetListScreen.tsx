@@ -16,7 +16,6 @@ import { DailyPlanDialog, DailyType, readDailyCount } from './dailyPlan';
 import { readLastLeaning, type LastLearningRecord } from './lastLearning';
 import { StudysetFunctionsDialog, type SetFunctionParam } from './StudysetFunctionsDialog';
 import { getStudysets, wholeNumberOf, type FolderStudySet } from './studySetRequests';
-import { useLatest } from './useLatest';
 
 /** Above half mastered the bar turns to the tertiary colour; 50 itself stays secondary. */
 export function masteryBarColour(level: number, colors: MD3Theme['colors']): string {
@@ -79,14 +78,13 @@ function FolderSets({ folderId }: { folderId: number }) {
     };
   }, []);
 
-  const tokenRef = useLatest(token);
   const loadRef = useRef<() => void>(() => undefined);
 
   const load = useCallback(() => {
     const request = ++latestRequest.current;
     const isCurrent = () => mounted.current && request === latestRequest.current;
     setRefreshing(true);
-    getStudysets(tokenRef.current, folderId)
+    getStudysets(token, folderId)
       .then((sets) => {
         if (!isCurrent()) return;
         setRows(sets);
@@ -107,11 +105,13 @@ function FolderSets({ folderId }: { folderId: number }) {
       .finally(() => {
         if (isCurrent()) setRefreshing(false);
       });
-  }, [folderId, tokenRef]);
+  }, [folderId, token]);
   useLayoutEffect(() => {
     loadRef.current = load;
   }, [load]);
 
+  // Runs at each focus, and again when the session's token changes under a focused list (a page
+  // opened straight on this screen restores the session after its first focus).
   useFocusEffect(load);
 
   const lastSetId = lastLearning ? wholeNumberOf(lastLearning.param.setId) : NaN;
