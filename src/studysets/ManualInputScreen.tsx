@@ -28,7 +28,7 @@ import { ReplyError } from './studySetRequests';
 import {
   checkWords,
   importTypedWords,
-  isBlockedWord,
+  blockedWords,
   toggleBlockedWord,
   wordsOfText,
   wordsToImport,
@@ -37,6 +37,8 @@ import {
 
 /** A pause in typing this long leads to a check of the text. */
 export const CHECK_DELAY_MS = 1800;
+
+const ChipFlow = React.memo(FlowLayout);
 
 type FailureKey = 'network_error' | 'backend_error' | 'client_error';
 
@@ -72,7 +74,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const [checking, setChecking] = useState(false);
   const [checkedOnce, setCheckedOnce] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [, setBlocklistVersion] = useState(0);
+  const [blocked, setBlocked] = useState(blockedWords);
 
   const alive = useRef(true);
   const textRef = useRef(text);
@@ -267,13 +269,18 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
 
   const onChipPressed = useCallback((word: string) => {
     toggleBlockedWord(word);
-    setBlocklistVersion((v) => v + 1);
+    setBlocked(blockedWords());
   }, []);
 
-  const chipItems: FlowItem[] = chips.map((chip) => ({
-    text: chip.text,
-    color: isBlockedWord(chip.text) ? colors.shadow : chip.verified ? colors.primary : colors.error,
-  }));
+  // A whole article gives many chips; typing must not redraw them all at every key.
+  const chipItems = useMemo<FlowItem[]>(
+    () =>
+      chips.map((chip) => ({
+        text: chip.text,
+        color: blocked.has(chip.text) ? colors.shadow : chip.verified ? colors.primary : colors.error,
+      })),
+    [chips, colors, blocked],
+  );
 
   const hint = wordSet ? strings.import_screen.hint_of_manual_input_for_words : strings.import_screen.hint_of_manual_input_for_phrases;
   const submitEnabled = checkedOnce || text.trim().length > 0;
@@ -301,7 +308,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
         {spinner}
       </View>
       <ScrollView style={styles.chipBox} contentContainerStyle={styles.chipBoxContent} testID="chip-box">
-        <FlowLayout style={styles.flow} dataValue={chipItems} onClicked={onChipPressed} />
+        <ChipFlow style={styles.flow} dataValue={chipItems} onClicked={onChipPressed} />
       </ScrollView>
       <View style={styles.captionRow}>
         <Text style={styles.caption}>{strings.import_screen.input}</Text>

@@ -56,6 +56,11 @@ export function isBlockedWord(word: string): boolean {
   return blocklist.has(word);
 }
 
+/** A copy of the blocklist as it is now. */
+export function blockedWords(): ReadonlySet<string> {
+  return new Set(blocklist);
+}
+
 /** Puts the word on the blocklist, or takes it off when it is there; answers whether it is now blocked. */
 export function toggleBlockedWord(word: string): boolean {
   if (blocklist.delete(word)) return false;
