@@ -1,7 +1,8 @@
 import { test } from './harness.mjs';
 
-test('the app opens and renders its first screen', async ({ page, app, errors }) => {
+test('the app opens with its tab bar and, on a fresh profile, the onboarding over it', async ({ page, app, errors }) => {
   await page.goto(app);
-  await page.getByText('Vozavir').first().waitFor();
+  await page.getByTestId('tab-home').waitFor({ state: 'attached' });
+  await page.getByTestId('onboarding-next').waitFor();
   if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
 });

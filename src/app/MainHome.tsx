@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
@@ -29,6 +30,9 @@ const TABS: readonly {
 ];
 
 export const DOUBLE_PRESS_MS = 800;
+
+// The kit's default bar (49) clips labels of size 14 under their icons.
+const TAB_BAR_HEIGHT = 58;
 
 // The tab pressed last, shared by every tab bar of the process, and the timers that forget it.
 let lastPressedTab: string | undefined;
@@ -65,6 +69,7 @@ export function tabLinkPaths(): Record<string, string> {
 /** The bottom tab bar: Home, Import, AI and Mine. */
 export default function MainHome({ navigation }: RootScreenProps<'MainHome'>) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   // Tab routes keep the names they got at the first mount: renaming them would remount every tab.
   const [routeNames] = React.useState(tabRouteNames);
 
@@ -92,7 +97,7 @@ export default function MainHome({ navigation }: RootScreenProps<'MainHome'>) {
         headerShown: false,
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { backgroundColor: theme.colors.surface },
+        tabBarStyle: { backgroundColor: theme.colors.surface, height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarLabelStyle: { fontSize: 14 },
         tabBarHideOnKeyboard: true,
       }}

@@ -17,13 +17,17 @@ import type { RootScreenProps } from './routes';
 export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoardingPager'>) {
   const theme = useTheme();
   const scroller = React.useRef<ScrollView>(null);
-  const [width, setWidth] = React.useState(0);
+  const [size, setSize] = React.useState({ width: 0, height: 0 });
+  const { width, height } = size;
   const [current, setCurrent] = React.useState(0);
   // While the button scrolls to a page, the pages passed on the way do not change the current one.
   const target = React.useRef<number | null>(null);
   useOnBoardingFocusMetrics();
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize({ width: w, height: h });
+  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -59,7 +63,7 @@ export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoard
             style={styles.root}
           >
             {ONBOARDING_PAGES.map((page, i) => (
-              <View key={page.picture} style={{ width }}>
+              <View key={page.picture} style={{ width, height }}>
                 <OnBoardingPage page={page} index={i} />
               </View>
             ))}

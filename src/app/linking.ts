@@ -31,6 +31,21 @@ for (const key of RECORD_PARAMS) {
   stringify[key] = (value) => (typeof value === 'string' ? value : JSON.stringify(value));
 }
 
+/**
+ * A browser address whose path starts with "//" (typed or pasted) would be written back by the
+ * navigation as a protocol-relative address, which the browser refuses; collapse the slashes first.
+ */
+function collapseLeadingSlashes(): void {
+  if (typeof window === 'undefined' || typeof window.location?.pathname !== 'string') return;
+  const { pathname, search, hash } = window.location;
+  if (!pathname.startsWith('//')) return;
+  try {
+    window.history.replaceState(window.history.state, '', pathname.replace(/^\/+/, '/') + search + hash);
+  } catch {
+    // an address the browser will not take back stays as it is
+  }
+}
+
 function webOrigin(): string[] {
   if (typeof window === 'undefined' || typeof window.location?.origin !== 'string') return [];
   return [window.location.origin];
@@ -41,6 +56,7 @@ function webOrigin(): string[] {
  * tabs at "/home", "/import", "/ai" and "/mine". Build it when the tab bar's route names are fixed.
  */
 export function buildLinking(): LinkingOptions<RootStackParamList> {
+  collapseLeadingSlashes();
   const screens: Record<string, object> = {};
   for (const route of rootRoutes) {
     screens[route] = route === MAIN_HOME ? { path: '', screens: tabLinkPaths() } : { path: route, parse, stringify };

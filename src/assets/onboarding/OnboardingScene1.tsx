@@ -61,10 +61,10 @@ export default function OnboardingScene1() {
       </G>
       {/* speech bubbles with lines standing for words */}
       <G>
-        <Path d="M40 560 h120 a14 14 0 0 1 14 14 v40 a14 14 0 0 1 -14 14 h-54 l-16 16 l-2 -16 h-48 a14 14 0 0 1 -14 -14 v-40 a14 14 0 0 1 14 -14 z" fill="#FFFFFF" />
-        <Rect x="52" y="578" width="56" height="10" rx="5" fill="#FFA500" />
-        <Rect x="114" y="578" width="40" height="10" rx="5" fill="#C9C2B8" />
-        <Rect x="52" y="598" width="84" height="10" rx="5" fill="#C9C2B8" />
+        <Path d="M40 524 h120 a14 14 0 0 1 14 14 v40 a14 14 0 0 1 -14 14 h-54 l-16 16 l-2 -16 h-48 a14 14 0 0 1 -14 -14 v-40 a14 14 0 0 1 14 -14 z" fill="#FFFFFF" />
+        <Rect x="52" y="542" width="56" height="10" rx="5" fill="#FFA500" />
+        <Rect x="114" y="542" width="40" height="10" rx="5" fill="#C9C2B8" />
+        <Rect x="52" y="562" width="84" height="10" rx="5" fill="#C9C2B8" />
       </G>
       <G>
         <Path d="M230 520 h120 a14 14 0 0 1 14 14 v40 a14 14 0 0 1 -14 14 h-40 l-2 16 l-16 -16 h-62 a14 14 0 0 1 -14 -14 v-40 a14 14 0 0 1 14 -14 z" fill="#FFFFFF" />
