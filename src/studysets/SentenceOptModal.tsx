@@ -141,7 +141,13 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
   const translation = whole && entry?.Sentence?.id ? createTranslationText(colors.tertiary, whole, entry.Sentence.id) : null;
 
   return (
-    <BottomModalWrapper visible={visible} onDismiss={() => onHide(false)}>
+    <BottomModalWrapper
+      visible={visible}
+      onDismiss={() => {
+        // The sheet waits for its call: closing now would lose a deletion's reload.
+        if (!inFlight.current) onHide(false);
+      }}
+    >
       <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
         <ListenAbleAnswerText text={whole || '**'} fast style={[styles.big, { color: colors.secondary }]} />
         {translation}

@@ -179,11 +179,11 @@ describe('the options sheet', () => {
   });
 
   it.each([
-    ['star', 'star_sentence', d.star, d.stared, { status: 500 }, en.backend_error],
-    ['star', 'star_sentence', d.star, d.stared, { code: 9 }, en.unknown_error],
-    ['master', 'master_sentence', d.master, d.mastered, { status: 503 }, en.backend_error],
-    ['master', 'master_sentence', d.master, d.mastered, { code: 2 }, en.unknown_error],
-  ])('undoes a %s change that the backend refuses (%s, %j)', async (_kind, path, button, filterLabel, fault, message) => {
+    ['star', { status: 500 }, 'star_sentence', d.star, d.stared, en.backend_error],
+    ['star', { code: 9 }, 'star_sentence', d.star, d.stared, en.unknown_error],
+    ['master', { status: 503 }, 'master_sentence', d.master, d.mastered, en.backend_error],
+    ['master', { code: 2 }, 'master_sentence', d.master, d.mastered, en.unknown_error],
+  ])('undoes a %s change that the backend refuses with %j', async (_kind, fault, path, button, filterLabel, message) => {
     await openSet();
     await standin.fail({ path: `/api/v1/${path}`, ...fault });
     openOptions(1001);
@@ -192,6 +192,17 @@ describe('the options sheet', () => {
     await sheetClosed();
     fireEvent.press(screen.getByText(new RegExp(`^${filterLabel}\\(`)));
     expect(shownRows()).not.toContain(1001);
+  });
+
+  it('stays open while its deletion is in flight, and the list then reloads', async () => {
+    await openSet();
+    await standin.fail({ path: '/api/v1/del_sentence', delayMs: 300, times: 1 });
+    openOptions(1001);
+    fireEvent.press(sheetButton(`^${d.delete}$`));
+    fireEvent.press(screen.getByTestId('bottom-modal-layer'));
+    expect(screen.getByText(d.star)).toBeTruthy();
+    await sheetClosed();
+    await waitFor(() => expect(shownRows()).toEqual([1002, 1003, 1004]));
   });
 
   it('ignores a second tap while its call is in flight', async () => {
