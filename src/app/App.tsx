@@ -10,6 +10,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/components/AlertHost';
+import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/LoginButton';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { eventBus } from '@/services/eventBus';
@@ -36,7 +37,7 @@ export default function App() {
 }
 
 function Shell() {
-  const { clearSession } = useAuth0();
+  const provider = useAuth0();
   const darkMode = shouldAppUseDarkTheme(useColorScheme());
 
   const [token, setToken] = React.useState<string | undefined>(undefined);
@@ -45,10 +46,10 @@ function Shell() {
   // Built once, when the tab bar's route names are fixed for the run.
   const [linking] = React.useState(buildLinking);
 
-  const clearSessionRef = React.useRef(clearSession);
+  const providerRef = React.useRef(provider);
   React.useEffect(() => {
-    clearSessionRef.current = clearSession;
-  }, [clearSession]);
+    providerRef.current = provider;
+  }, [provider]);
 
   // The mount steps wait for the navigation tree, so the first screens' own first steps (the tab
   // bar's onboarding check, the Home tab's first focus and subscriptions) always come before them.
@@ -64,7 +65,9 @@ function Shell() {
       },
       reshowSnackbar: () => setSnackbarVisible(true),
       signOutAtProvider: async () => {
-        await clearSessionRef.current();
+        // on the web this ends the page's provider session without leaving for the logout page,
+        // which would reload the app and lose the snackbar
+        await clearProviderSession(providerRef.current);
       },
     });
     for (const event of SHELL_EVENTS) {
