@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { exportWeb, freePort } from '../scripts/lib.mjs';
 import { registeredTests, runAll } from './harness.mjs';
 
@@ -24,7 +25,7 @@ for (const file of readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort
 }
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: findChromium(),
   args: [
     '--disable-gpu',
     '--disable-quic',

@@ -1,6 +1,5 @@
 // npm test: type check, lint, unit and component tests, then the end-to-end tests in Chromium.
-import { existsSync } from 'node:fs';
-
+import { findChromium } from './chromium.mjs';
 import { run } from './lib.mjs';
 
 const step = async (title, cmd, args, opts) => {
@@ -21,12 +20,8 @@ try {
 }
 
 async function ensureChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist.`);
-    return;
-  }
-  if (existsSync('/usr/bin/chromium')) return;
+  if (findChromium()) return;
+  if (process.env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist.`);
   if (process.getuid?.() === 0) {
     await step('installing Debian chromium for the end-to-end tests', 'sh', [
       '-c',
