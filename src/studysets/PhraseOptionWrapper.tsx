@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Routers } from '@/app/routes';
@@ -12,18 +11,8 @@ import { onCatch } from '@/services/metrics';
 import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { hitSlop10, rippleColor } from '@/services/theme';
 
-import {
-  AI_ACTIVE_BACKGROUND,
-  AIBox,
-  claimTip,
-  createWrapperStyles,
-  LoadingRow,
-  OptionMenu,
-  TIP_TEXT,
-  usePopoverSpeech,
-  type OptionItem,
-} from './optionPopover';
-import { Popover, WalkthroughTip } from './Popover';
+import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
+import { WalkthroughTip } from './Popover';
 
 type Navigation = { navigate: (route: string, params?: object) => void };
 
@@ -115,9 +104,6 @@ export function PhraseOptionWrapper({ children, phrase }: PhraseOptionWrapperPro
     { key: 'translate', title: strings.sentence_options.ai_translation, withIcon: true, onPress: () => ask(AIQuestionIds.TRANSLATE) },
   ];
 
-  const aiActive = aiPending || aiResult !== undefined;
-  const windowWidth = Dimensions.get('window').width;
-
   return (
     <View style={{ opacity: speech.pending ? 0.5 : 1 }} testID="phrase-option-wrapper">
       <Pressable
@@ -130,36 +116,21 @@ export function PhraseOptionWrapper({ children, phrase }: PhraseOptionWrapperPro
       >
         {children}
       </Pressable>
-      <Popover
+      <OptionPopover
         visible={popoverShown}
         anchorRef={anchor}
         placement="top"
         onRequestClose={() => setPopoverShown(false)}
-        contentStyle={aiActive ? { backgroundColor: AI_ACTIVE_BACKGROUND } : styles.popoverStyle}
         testID="phrase-popover"
-      >
-        {aiActive ? (
-          <AIBox
-            result={aiResult}
-            busy={speech.pending || aiPending}
-            styles={styles}
-            colors={colors}
-            columnWidth={Math.min(windowWidth * 0.6, 500) - 10}
-          >
-            {aiResult ? (
-              <ScrollView contentContainerStyle={local.grow}>
-                <Text style={styles.aiResult}>
-                  <MaterialCommunityIcons name="robot-happy-outline" size={18} color={colors.primary} />
-                  {':'}
-                  {(aiResult.text ?? '').trim()}
-                </Text>
-              </ScrollView>
-            ) : null}
-          </AIBox>
-        ) : null}
-        {speech.pending ? <LoadingRow styles={styles} colors={colors} /> : null}
-        {!speech.pending && !aiActive ? <OptionMenu items={items} styles={styles} colors={colors} /> : null}
-      </Popover>
+        items={items}
+        aiPending={aiPending}
+        aiResult={aiResult}
+        speechPending={speech.pending}
+        styles={styles}
+        colors={colors}
+        aiWidthShare={0.6}
+        renderAnswer={(result) => <AIAnswer result={result.text} separator=":" />}
+      />
       <WalkthroughTip
         visible={tipShown && !popoverShown}
         anchorRef={anchor}
@@ -195,6 +166,5 @@ export function DictBtn({ text }: { text: string }) {
 
 const local = StyleSheet.create({
   touch: { padding: 10 },
-  grow: { flexGrow: 1 },
   dict: { borderWidth: 1, borderRadius: 5, marginLeft: 5, paddingHorizontal: 3, paddingTop: 1 },
 });

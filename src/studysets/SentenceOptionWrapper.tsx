@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -24,18 +23,8 @@ import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { Features4Walkthrough, setShown } from '@/services/storage';
 
-import {
-  AI_ACTIVE_BACKGROUND,
-  AIBox,
-  claimTip,
-  createWrapperStyles,
-  LoadingRow,
-  OptionMenu,
-  TIP_TEXT,
-  usePopoverSpeech,
-  type OptionItem,
-} from './optionPopover';
-import { Popover, WalkthroughTip } from './Popover';
+import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
+import { WalkthroughTip } from './Popover';
 import type { SentenceCombination } from './types';
 
 export { createWrapperStyles } from './optionPopover';
@@ -134,17 +123,7 @@ const chipStyles = StyleSheet.create({
 // AIResponseBox
 
 export function AIResponseBox({ result }: { result: string }) {
-  const theme = useTheme();
-  const styles = useMemo(() => createWrapperStyles(theme.colors), [theme.colors]);
-  return (
-    <ScrollView contentContainerStyle={dialogStyles.grow}>
-      <Text style={styles.aiResult}>
-        <MaterialCommunityIcons name="robot-happy-outline" size={18} color={theme.colors.primary} />
-        {': '}
-        {(result ?? '').trim()}
-      </Text>
-    </ScrollView>
-  );
+  return <AIAnswer result={result} separator=": " />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -315,7 +294,6 @@ const dialogStyles = StyleSheet.create({
   frame: { padding: 5, borderRadius: 8, alignSelf: 'center' },
   title: { textAlign: 'center', marginTop: 24, fontSize: 16, fontWeight: 'bold' },
   fill: { flexGrow: 1 },
-  grow: { flexGrow: 1 },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -444,8 +422,6 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
     },
   ];
 
-  const aiActive = aiPending || aiResult !== undefined;
-  const windowWidth = Dimensions.get('window').width;
   const child = React.Children.only(children);
 
   return (
@@ -453,29 +429,22 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
       <View ref={anchor} collapsable={false} style={{ opacity: speech.pending ? 0.5 : 1 }} testID="sentence-option-wrapper">
         {React.cloneElement(child, { onRepeatedClick: onChildTap })}
       </View>
-      <Popover
+      <OptionPopover
         visible={popoverShown}
         anchorRef={anchor}
         placement="bottom"
         offsetY={-40}
         onRequestClose={() => setPopoverShown(false)}
-        contentStyle={aiActive ? { backgroundColor: AI_ACTIVE_BACKGROUND } : styles.popoverStyle}
         testID="sentence-popover"
-      >
-        {aiActive ? (
-          <AIBox
-            result={aiResult}
-            busy={speech.pending || aiPending}
-            styles={styles}
-            colors={colors}
-            columnWidth={Math.min(windowWidth * 0.75, 500) - 10}
-          >
-            {aiResult ? <AIResponseBox result={aiResult.text} /> : null}
-          </AIBox>
-        ) : null}
-        {speech.pending ? <LoadingRow styles={styles} colors={colors} /> : null}
-        {!speech.pending && !aiActive ? <OptionMenu items={items} styles={styles} colors={colors} /> : null}
-      </Popover>
+        items={items}
+        aiPending={aiPending}
+        aiResult={aiResult}
+        speechPending={speech.pending}
+        styles={styles}
+        colors={colors}
+        aiWidthShare={0.75}
+        renderAnswer={(result) => <AIResponseBox result={result.text} />}
+      />
       <WalkthroughTip
         visible={tipShown && !popoverShown}
         anchorRef={anchor}

@@ -1,16 +1,18 @@
-// What the sentence and phrase option popovers share: the speech of the popover's text, the AI box
-// and the process-wide one-time tip flags.
+// What the sentence and phrase option popovers share: the speech of the popover's text, the popover
+// with its AI box and menu, and the process-wide one-time tip flags.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Divider, Menu, useTheme } from 'react-native-paper';
 
 import type { AIFeatureResult } from '@/services/aiCaller';
 import { onCatch } from '@/services/metrics';
 import { createPlayer, getAudioUrl, getVoiceStyle, type AudioPlayer } from '@/services/speech';
 import { hasShown, type Features4WalkthroughName } from '@/services/storage';
 import type { ThemeColors } from '@/services/theme';
+
+import { Popover, type PopoverProps } from './Popover';
 
 export const AI_BOX_COLORS = ['#1E90FF', '#21A0FF', '#1E90FF'] as const;
 export const AI_ACTIVE_BACKGROUND = '#1E90FF';
@@ -217,6 +219,70 @@ export function OptionMenu({ items, styles, colors }: { items: OptionItem[]; sty
   );
 }
 
+/** One AI answer: the robot icon, the separator, then the answer without surrounding white space. */
+export function AIAnswer({ result, separator }: { result: string; separator: string }) {
+  const theme = useTheme();
+  const styles = React.useMemo(() => createWrapperStyles(theme.colors), [theme.colors]);
+  return (
+    <ScrollView contentContainerStyle={local.grow}>
+      <Text style={styles.aiResult}>
+        <MaterialCommunityIcons name="robot-happy-outline" size={18} color={theme.colors.primary} />
+        {separator}
+        {(result ?? '').trim()}
+      </Text>
+    </ScrollView>
+  );
+}
+
+export interface OptionPopoverProps extends Omit<PopoverProps, 'contentStyle' | 'children'> {
+  items: OptionItem[];
+  aiPending: boolean;
+  aiResult: AIFeatureResult | undefined;
+  speechPending: boolean;
+  styles: WrapperStyles;
+  colors: ThemeColors;
+  /** The AI box's column takes this share of the window's width, up to 500 points, less 10. */
+  aiWidthShare: number;
+  /** The view of a held AI answer. */
+  renderAnswer: (result: AIFeatureResult) => React.ReactNode;
+}
+
+/**
+ * The popover of an option wrapper: the AI box while AI is pending or an answer is held, the loading
+ * row while the first playback runs, and the menu of options otherwise.
+ */
+export function OptionPopover({
+  items,
+  aiPending,
+  aiResult,
+  speechPending,
+  styles,
+  colors,
+  aiWidthShare,
+  renderAnswer,
+  ...popover
+}: OptionPopoverProps) {
+  const aiActive = aiPending || aiResult !== undefined;
+  const windowWidth = Dimensions.get('window').width;
+  return (
+    <Popover {...popover} contentStyle={aiActive ? { backgroundColor: AI_ACTIVE_BACKGROUND } : styles.popoverStyle}>
+      {aiActive ? (
+        <AIBox
+          result={aiResult}
+          busy={speechPending || aiPending}
+          styles={styles}
+          colors={colors}
+          columnWidth={Math.min(windowWidth * aiWidthShare, 500) - 10}
+        >
+          {aiResult ? renderAnswer(aiResult) : null}
+        </AIBox>
+      ) : null}
+      {speechPending ? <LoadingRow styles={styles} colors={colors} /> : null}
+      {!speechPending && !aiActive ? <OptionMenu items={items} styles={styles} colors={colors} /> : null}
+    </Popover>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Shared style sheet
 
@@ -241,4 +307,5 @@ export type WrapperStyles = ReturnType<typeof createWrapperStyles>;
 const local = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   menu: { padding: 5 },
+  grow: { flexGrow: 1 },
 });
