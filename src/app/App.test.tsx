@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { auth0Control, clearSession } from '@test/auth0Mock';
+import { colorSchemeControl } from '@test/colorSchemeMock';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { enFirst, enSecond } from '@/strings';
@@ -16,21 +17,7 @@ const en = { ...enFirst, ...enSecond };
 const mockLog: string[] = [];
 
 // The system colour scheme, switchable while the app runs.
-let mockScheme: 'light' | 'dark' | null = 'light';
-const mockSchemeListeners = new Set<() => void>();
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = require('react') as typeof React;
-  const subscribe = (listener: () => void) => {
-    mockSchemeListeners.add(listener);
-    return () => mockSchemeListeners.delete(listener);
-  };
-  return {
-    __esModule: true,
-    default: function useColorScheme() {
-      return useSyncExternalStore(subscribe, () => mockScheme);
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@test/colorSchemeMock'));
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -78,10 +65,7 @@ jest.mock('./tabs', () => {
 // eslint-disable-next-line import/first
 import Main from './Main';
 
-function setSystemScheme(scheme: 'light' | 'dark' | null) {
-  mockScheme = scheme;
-  act(() => mockSchemeListeners.forEach((listener) => listener()));
-}
+const setSystemScheme = colorSchemeControl.switchTo;
 
 async function startApp() {
   const view = render(<Main />);
@@ -92,7 +76,7 @@ async function startApp() {
 
 beforeEach(() => {
   mockLog.length = 0;
-  mockScheme = 'light';
+  colorSchemeControl.preset('light');
   preference.clear();
   preference.set('has_showed_onboarding_v1', true);
   session.saveToken(undefined);
@@ -254,7 +238,7 @@ describe('theme decision', () => {
     ['Dark', 'light', 'light'],
   ] as const)('saved %p with the system scheme %p gives %p', async (saved, system, expected) => {
     if (saved) preference.set('selectedTheme', saved);
-    mockScheme = system;
+    colorSchemeControl.preset(system);
     const view = await startApp();
     expect(screen.getByText(`kit ${expected}, context ${expected}`)).toBeTruthy();
     view.unmount();

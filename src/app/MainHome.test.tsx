@@ -6,22 +6,9 @@ import { saveLangSelection } from '@/services/language';
 import { type MetricsEvent, setMetricsSink } from '@/services/metrics';
 import { preference } from '@/services/storage';
 import { enFirst, zhFirst } from '@/strings';
+import { colorSchemeControl } from '@test/colorSchemeMock';
 
-let mockScheme: 'light' | 'dark' = 'light';
-const mockSchemeListeners = new Set<() => void>();
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = require('react') as typeof React;
-  const subscribe = (listener: () => void) => {
-    mockSchemeListeners.add(listener);
-    return () => mockSchemeListeners.delete(listener);
-  };
-  return {
-    __esModule: true,
-    default: function useColorScheme() {
-      return useSyncExternalStore(subscribe, () => mockScheme);
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@test/colorSchemeMock'));
 
 const mockMounts: string[] = [];
 jest.mock('./tabs', () => {
@@ -108,8 +95,7 @@ describe('tab bar', () => {
     await screen.findByText('home tab screen');
     saveLangSelection('zh');
     // a change of the system scheme renders the root again, which installs the saved language
-    mockScheme = 'dark';
-    act(() => mockSchemeListeners.forEach((listener) => listener()));
+    colorSchemeControl.switchTo('dark');
     expect(mockMounts).toEqual(['home']);
 
     jest.useFakeTimers();
