@@ -5,6 +5,8 @@ import { ActivityIndicator, Modal, Portal, Text, useTheme } from 'react-native-p
 
 import { formatString, getLanStrings } from '@/services/language';
 
+import { useMounted } from './useMounted';
+
 export type BatchId = string | number;
 
 export interface BatchRequestProgressDialogProps<Id extends BatchId = BatchId> {
@@ -31,13 +33,7 @@ export default function BatchRequestProgressDialog<Id extends BatchId>({ ids, se
   // An owner that re-renders with an equal list in a new array must not start the walk again.
   const walkedList = React.useRef<string | null>(null);
   const listKey = ids.map((id) => `${typeof id}:${String(id)}`).join('\n');
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   React.useEffect(() => {
     if (ids.length === 0 || walkedList.current === listKey) return;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth0 } from 'react-native-auth0';
 import { Button, SegmentedButtons, Switch, Text, TextInput, useTheme } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { metric, onCatch } from '@/services/metrics';
 
 import { alertRequestFailure } from './failureAlert';
 import { requestSetCreation, type StudySetCreation } from './studySetRequests';
+import { useMounted } from './useMounted';
 
 export const TITLE_MAX = 20;
 export const TITLE_MIN = 3;
@@ -39,13 +40,7 @@ export default function CreateStudySetScreen({ navigation }: RootScreenProps<'Cr
   const [submitting, setSubmitting] = useState(false);
   // The ref blocks a second press before the disabled button has been drawn.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useFocusEffect(
     useCallback(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { deleteSentence, masterSentence, starSentence, type SentenceCallReply } 
 import { sentenceIdOf } from './sentenceFilter';
 import { ReplyError } from './studySetRequests';
 import { answerOf, type SentenceCombination } from './types';
+import { useMounted } from './useMounted';
 
 export type SentenceOptModalProps = {
   visible: boolean;
@@ -53,13 +54,7 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
   const [busy, setBusy] = useState<Action | null>(null);
   // The ref answers at once, before a re-render: a second tap in the same frame is ignored too.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const starred = !!entry?.isStared;
   const mastered = entry?.masterLevel === MASTERED_IN_SHEET;

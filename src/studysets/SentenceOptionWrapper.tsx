@@ -26,6 +26,7 @@ import { Features4Walkthrough, setShown } from '@/services/storage';
 import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
 import { WalkthroughTip } from './Popover';
 import type { SentenceCombination } from './types';
+import { useMounted } from './useMounted';
 
 export { createWrapperStyles } from './optionPopover';
 
@@ -221,14 +222,7 @@ export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySe
   const [errorCode, setErrorCode] = useState(0);
   const requested = useRef(false);
   const failed = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (!visible) {
@@ -261,7 +255,7 @@ export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySe
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
-  }, [visible, token]);
+  }, [visible, token, mounted]);
 
   return (
     <DialogFrame visible={visible} onDismiss={onDismiss} title={strings.studySetDetail.select_studyset_to_import} testID="set-choice-dialog">

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { SentenceRow } from './StudySetDetailScreen/SentenceRow';
 import { ReplyError, requestSentences, requestSetDeletion, requestStudySetDetail, statusOf } from './studySetRequests';
 import type { SentenceCombination, StudySetDetailData } from './types';
 import { useLatest } from './useLatest';
+import { useMounted } from './useMounted';
 
 export type { InnerPagerParams } from '@/app/routes';
 export type { ListInfo, PhraseInfo, SentenceCombination, SentenceInfo, StudySetDetailData, WordInfo } from './types';
@@ -68,19 +69,12 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   // Star and master change the records in place; this redraws the rows that show them.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const tokenRef = useLatest(token);
   const filterRef = useLatest(filter);
   const inFlight = useRef({ details: false, sentences: false, deletion: false });
   // Counts sentence reloads, so an undo that arrives after a reload does not resurrect stale rows.
   const listGeneration = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadDetails = useCallback(() => {
     if (inFlight.current.details) return;
@@ -105,7 +99,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         inFlight.current.details = false;
         if (mounted.current) setDetailsLoading(false);
       });
-  }, [setId, tokenRef]);
+  }, [setId, tokenRef, mounted]);
 
   const loadSentences = useCallback(
     (type: number) => {
@@ -134,7 +128,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           if (mounted.current) setSentencesLoading(false);
         });
     },
-    [setId, tokenRef, filterRef],
+    [setId, tokenRef, filterRef, mounted],
   );
 
   useFocusEffect(
@@ -150,7 +144,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         if (detailsLoading) loadDetails();
         if (sentencesLoading && setType >= 1) loadSentences(setType);
       });
-    }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token]),
+    }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token, mounted]),
   );
 
   const setTypeRef = useLatest(setType);
@@ -187,13 +181,13 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     afterInteractions(() => {
       if (mounted.current) setImportVisible(true);
     });
-  }, []);
+  }, [mounted]);
 
   const goQuickReview = useCallback(() => {
     afterInteractions(() => {
       if (mounted.current) open(Routers.WordQuizScreen);
     });
-  }, [open]);
+  }, [open, mounted]);
 
   const requestDeletion = useCallback(() => {
     if (inFlight.current.deletion) return;
@@ -211,7 +205,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       .finally(() => {
         inFlight.current.deletion = false;
       });
-  }, [navigation, setId, tokenRef]);
+  }, [navigation, setId, tokenRef, mounted]);
 
   const toDelete = useCallback(() => {
     afterInteractions(() => {
@@ -222,7 +216,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         { text: s.yes, style: 'destructive', onPress: requestDeletion },
       ]);
     });
-  }, [requestDeletion]);
+  }, [requestDeletion, mounted]);
 
   const listName = details?.listInfo.listName ?? '';
   const isWordSet = details?.listInfo.type === 1;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { DailyPlanDialog, DailyType, readDailyCount } from './dailyPlan';
 import { readLastLeaning, type LastLearningRecord } from './lastLearning';
 import { StudysetFunctionsDialog, type SetFunctionParam } from './StudysetFunctionsDialog';
 import { getStudysets, wholeNumberOf, type FolderStudySet } from './studySetRequests';
+import { useMounted } from './useMounted';
 
 /** Above half mastered the bar turns to the tertiary colour; 50 itself stays secondary. */
 export function masteryBarColour(level: number, colors: MD3Theme['colors']): string {
@@ -70,13 +71,7 @@ function FolderSets({ folderId }: { folderId: number }) {
 
   // Only the newest request's reply is applied, and none after the screen has gone.
   const latestRequest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const loadRef = useRef<() => void>(() => undefined);
 
@@ -105,7 +100,7 @@ function FolderSets({ folderId }: { folderId: number }) {
       .finally(() => {
         if (isCurrent()) setRefreshing(false);
       });
-  }, [folderId, token]);
+  }, [folderId, token, mounted]);
   useLayoutEffect(() => {
     loadRef.current = load;
   }, [load]);
