@@ -1,6 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { InteractionManager, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  InteractionManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { Checkbox, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -34,6 +43,40 @@ export function offeredLibrariesOf(area: Area | null, tags: readonly string[]): 
     for (const tag of tags) offered.push(...category.getLibraries(tag));
   }
   return offered;
+}
+
+/** A card that is ticked and unticked by a press: its label above a checkbox. */
+function CheckCard({ label, selected, onPress, width, minHeight, textStyle }: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  width: number;
+  minHeight: number;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.card,
+        {
+          width,
+          minHeight,
+          backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surface,
+          borderColor: theme.colors.outlineVariant,
+        },
+      ]}
+    >
+      <Text style={textStyle}>{label}</Text>
+      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Checkbox.Android status={selected ? 'checked' : 'unchecked'} color={theme.colors.primary} />
+      </View>
+    </Pressable>
+  );
 }
 
 /** A three-page guide: pick an area, then tags of it, then the libraries to import. */
@@ -153,27 +196,15 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
             {category.getTags().map((tag) => {
               const selected = tags.includes(tag);
               return (
-                <Pressable
+                <CheckCard
                   key={tag}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: selected }}
-                  accessibilityLabel={tag}
+                  label={tag}
+                  selected={selected}
                   onPress={() => toggleTag(tag)}
-                  style={[
-                    styles.card,
-                    {
-                      width: tagWidth,
-                      minHeight: boxWidth / 2.1,
-                      backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surface,
-                      borderColor: theme.colors.outlineVariant,
-                    },
-                  ]}
-                >
-                  <Text style={[styles.cardText, { color: selected ? theme.colors.primary : theme.colors.secondary }]}>{tag}</Text>
-                  <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                    <Checkbox.Android status={selected ? 'checked' : 'unchecked'} color={theme.colors.primary} />
-                  </View>
-                </Pressable>
+                  width={tagWidth}
+                  minHeight={boxWidth / 2.1}
+                  textStyle={[styles.cardText, { color: selected ? theme.colors.primary : theme.colors.secondary }]}
+                />
               );
             })}
           </View>
@@ -189,27 +220,15 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
         {offered.map((library, i) => {
           const selected = chosen.some((l) => l.id === library.id);
           return (
-            <Pressable
+            <CheckCard
               key={`${i}-${String(library.id)}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
-              accessibilityLabel={library.name}
+              label={library.name}
+              selected={selected}
               onPress={() => toggleLibrary(library)}
-              style={[
-                styles.card,
-                {
-                  width: libraryWidth,
-                  minHeight: boxWidth / 3,
-                  backgroundColor: selected ? theme.colors.secondaryContainer : theme.colors.surface,
-                  borderColor: theme.colors.outlineVariant,
-                },
-              ]}
-            >
-              <Text style={[styles.libraryText, { color: theme.colors.primary }]}>{library.name}</Text>
-              <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <Checkbox.Android status={selected ? 'checked' : 'unchecked'} color={theme.colors.primary} />
-              </View>
-            </Pressable>
+              width={libraryWidth}
+              minHeight={boxWidth / 3}
+              textStyle={[styles.libraryText, { color: theme.colors.primary }]}
+            />
           );
         })}
       </View>
