@@ -45,6 +45,30 @@ async function confirmed(call: Promise<SentenceCallReply>): Promise<void> {
   if (!reply || reply.code !== 0) throw new ReplyError(reply?.msg || 'refused', reply?.code);
 }
 
+/** A button of the sheet whose colours show whether its state (starred, mastered) is on. */
+function ToggleButton({ on, icon, label, onPress, loading }: {
+  on: boolean;
+  icon: string;
+  label: string;
+  onPress: () => void;
+  loading: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={on ? colors.secondaryContainer : colors.secondary}
+      textColor={on ? colors.onSecondaryContainer : colors.onSecondary}
+      style={styles.button}
+      onPress={onPress}
+      loading={loading}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** The bottom sheet of one sentence entry: hear and read it, star, master or delete it. */
 export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, onChange }: SentenceOptModalProps) {
   const { colors } = useTheme();
@@ -150,28 +174,20 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
         <Text style={[styles.meaningLine, { color: colors.secondary }]}>
           {entry?.Sentence?.POS ?? ''} {meaning}
         </Text>
-        <Button
-          mode="contained"
+        <ToggleButton
+          on={starred}
           icon={starred ? 'star' : 'star-outline'}
-          buttonColor={starred ? colors.secondaryContainer : colors.secondary}
-          textColor={starred ? colors.onSecondaryContainer : colors.onSecondary}
-          style={styles.button}
           onPress={onStar}
           loading={busy === 'star'}
-        >
-          {starred ? strings.studySetDetail.unstar : strings.studySetDetail.star}
-        </Button>
-        <Button
-          mode="contained"
+          label={starred ? strings.studySetDetail.unstar : strings.studySetDetail.star}
+        />
+        <ToggleButton
+          on={mastered}
           icon={mastered ? 'checkbox-marked-circle-outline' : 'progress-check'}
-          buttonColor={mastered ? colors.secondaryContainer : colors.secondary}
-          textColor={mastered ? colors.onSecondaryContainer : colors.onSecondary}
-          style={styles.button}
           onPress={onMaster}
           loading={busy === 'master'}
-        >
-          {mastered ? strings.studySetDetail.unmaster : strings.studySetDetail.master}
-        </Button>
+          label={mastered ? strings.studySetDetail.unmaster : strings.studySetDetail.master}
+        />
         <Button
           mode="contained"
           icon="trash-can-outline"
