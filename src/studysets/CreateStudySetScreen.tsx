@@ -27,6 +27,25 @@ export function titleProblemOf(title: string): string | undefined {
 
 type SetKind = '1' | '2';
 
+/** An outlined text field whose label also names it for assistive technology. */
+function FormField({ label, placeholder, value, onChangeText }: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
 /** A form that creates an empty word or phrase set and opens it. */
 export default function CreateStudySetScreen({ navigation }: RootScreenProps<'CreateStudySetScreen'>) {
   const { colors } = useTheme();
@@ -114,26 +133,20 @@ export default function CreateStudySetScreen({ navigation }: RootScreenProps<'Cr
           onValueChange={(value) => setKind(value === '2' ? '2' : '1')}
           buttons={[segment('1', strings.createStudySet.wordset), segment('2', strings.createStudySet.phrasalset)]}
         />
-        <TextInput
-          mode="outlined"
+        <FormField
           label={strings.createStudySet.title}
-          accessibilityLabel={strings.createStudySet.title}
           placeholder={strings.createStudySet.title_placeholder}
           value={title}
           onChangeText={setTitle}
         />
-        <TextInput
-          mode="outlined"
+        <FormField
           label={strings.createStudySet.desc}
-          accessibilityLabel={strings.createStudySet.desc}
           placeholder={strings.createStudySet.desc_placeholder}
           value={desc}
           onChangeText={setDesc}
         />
-        <TextInput
-          mode="outlined"
+        <FormField
           label={strings.createStudySet.school}
-          accessibilityLabel={strings.createStudySet.school}
           placeholder={strings.createStudySet.school_placeholder}
           value={school}
           onChangeText={setSchool}
