@@ -1,14 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
-import { useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  LAST_PAGE,
-  leaveOnBoarding,
+  nextOnBoardingPage,
   ONBOARDING_PAGES,
-  OnBoardingControls,
+  OnBoardingFrame,
   OnBoardingPage,
   useOnBoardingFocusMetrics,
 } from './OnBoardingPager/parts';
@@ -16,22 +13,18 @@ import type { RootScreenProps } from './routes';
 
 /** The three-page introduction shown once, on the first start. */
 export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoardingPager'>) {
-  const theme = useTheme();
   const pager = React.useRef<PagerView>(null);
   const [current, setCurrent] = React.useState(0);
   useOnBoardingFocusMetrics();
 
-  const onNext = () => {
-    if (current >= LAST_PAGE) {
-      leaveOnBoarding(navigation);
-      return;
-    }
-    pager.current?.setPage(current + 1);
-    setCurrent(current + 1);
-  };
+  const onNext = () =>
+    nextOnBoardingPage(current, navigation, (page) => {
+      pager.current?.setPage(page);
+      setCurrent(page);
+    });
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <OnBoardingFrame current={current} onNext={onNext}>
       <PagerView
         ref={pager}
         style={styles.root}
@@ -44,8 +37,7 @@ export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoard
           </View>
         ))}
       </PagerView>
-      <OnBoardingControls current={current} onNext={onNext} />
-    </SafeAreaView>
+    </OnBoardingFrame>
   );
 }
 

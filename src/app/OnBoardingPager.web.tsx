@@ -1,13 +1,11 @@
 import React from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   LAST_PAGE,
-  leaveOnBoarding,
+  nextOnBoardingPage,
   ONBOARDING_PAGES,
-  OnBoardingControls,
+  OnBoardingFrame,
   OnBoardingPage,
   useOnBoardingFocusMetrics,
 } from './OnBoardingPager/parts';
@@ -15,7 +13,6 @@ import type { RootScreenProps } from './routes';
 
 // react-native-pager-view has no browser form; a paging horizontal scroll view takes its place.
 export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoardingPager'>) {
-  const theme = useTheme();
   const scroller = React.useRef<ScrollView>(null);
   const [size, setSize] = React.useState({ width: 0, height: 0 });
   const { width, height } = size;
@@ -39,18 +36,15 @@ export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoard
     setCurrent(page);
   };
 
-  const onNext = () => {
-    if (current >= LAST_PAGE) {
-      leaveOnBoarding(navigation);
-      return;
-    }
-    target.current = current + 1;
-    scroller.current?.scrollTo({ x: (current + 1) * width, animated: true });
-    setCurrent(current + 1);
-  };
+  const onNext = () =>
+    nextOnBoardingPage(current, navigation, (page) => {
+      target.current = page;
+      scroller.current?.scrollTo({ x: page * width, animated: true });
+      setCurrent(page);
+    });
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <OnBoardingFrame current={current} onNext={onNext}>
       <View style={styles.root} onLayout={onLayout}>
         {width > 0 ? (
           <ScrollView
@@ -70,8 +64,7 @@ export default function OnBoardingPager({ navigation }: RootScreenProps<'OnBoard
           </ScrollView>
         ) : null}
       </View>
-      <OnBoardingControls current={current} onNext={onNext} />
-    </SafeAreaView>
+    </OnBoardingFrame>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onboardingPictures, type OnboardingPictureName } from '@/assets/onboarding';
 import { getLanStrings, getTransTarget } from '@/services/language';
@@ -76,13 +77,36 @@ export function useOnBoardingFocusMetrics() {
   );
 }
 
+type LeaveNavigation = { canGoBack(): boolean; goBack(): void; navigate(route: 'MainHome'): void };
+
 /** Start leaves the pager; opened by a link with nothing below it, it leaves to the tab bar. */
-export function leaveOnBoarding(navigation: { canGoBack(): boolean; goBack(): void; navigate(route: 'MainHome'): void }) {
+export function leaveOnBoarding(navigation: LeaveNavigation) {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('MainHome');
 }
 
+/** Next turns to the following page through `turnTo`; on the last page it leaves the pager. */
+export function nextOnBoardingPage(current: number, navigation: LeaveNavigation, turnTo: (page: number) => void) {
+  if (current >= LAST_PAGE) {
+    leaveOnBoarding(navigation);
+    return;
+  }
+  turnTo(current + 1);
+}
+
+/** The pager's screen: its pages on the theme's background, the dots and the button over them. */
+export function OnBoardingFrame({ current, onNext, children }: { current: number; onNext: () => void; children: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      {children}
+      <OnBoardingControls current={current} onNext={onNext} />
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: { flex: 1, overflow: 'hidden' },
   text: {
     color: ORANGE,
