@@ -1,19 +1,16 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { WordPhrase } from '@/practice/types';
 import { setCurrentLanguage, setLanStrings } from '@/services/language';
 import { saveToken } from '@/services/session';
-import { hasShown, RavadurIridari, setShown } from '@/services/storage';
-import { lightTheme } from '@/services/theme';
+import { hasShown, setShown } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
-import { resetTipFlagsForRun } from './optionPopover';
+import { aiCalls, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
 import { DictBtn, PhraseOptionWrapper } from './PhraseOptionWrapper';
 
 const strings = { ...enFirst, ...enSecond };
@@ -26,13 +23,7 @@ function phrase(parts: Partial<WordPhrase> = {}): WordPhrase {
 }
 
 function show(children: React.ReactNode, route = 'FlashcardScreen') {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      <NavigationContext.Provider value={{ navigate } as never}>
-        <NavigationRouteContext.Provider value={{ key: 'r', name: route } as never}>{children}</NavigationRouteContext.Provider>
-      </NavigationContext.Provider>
-    </PaperProvider>,
-  );
+  return renderOnRoute(children, { route, routeKey: 'r', navigate });
 }
 
 function wrapped(entry: WordPhrase) {
@@ -45,12 +36,6 @@ function wrapped(entry: WordPhrase) {
 
 const open = () => fireEvent.press(screen.getByTestId('phrase-option-area'));
 const choose = (title: string) => fireEvent.press(screen.getByText(title));
-
-async function aiCalls() {
-  return (await standin.calls())
-    .filter((c) => c.url.startsWith('/api/v1/ai/stream'))
-    .map((c) => Object.fromEntries(new URL(c.url, standin.origin).searchParams.entries()));
-}
 
 beforeAll(async () => saveToken(await standin.idToken('auth0|alice')));
 beforeEach(async () => {
@@ -109,12 +94,7 @@ it('dims the phrase and shows only the loading row during the first playback, th
 });
 
 describe('the phrase tip', () => {
-  const tips = new RavadurIridari('WalkThroughRecord');
-  beforeEach(() => {
-    tips.clear();
-    resetTipFlagsForRun();
-  });
-  const tipShown = () => screen.queryByText('Click to see more options!') !== null;
+  freshTipRunEachTest();
 
   it('waits on the flash-card screen until that screen\u2019s own tip was dismissed', () => {
     const first = show(wrapped(phrase()));

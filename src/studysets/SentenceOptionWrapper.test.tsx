@@ -1,21 +1,18 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppContext } from '@/app/AppContext';
 import { setCurrentLanguage, setLanStrings } from '@/services/language';
 import { saveToken } from '@/services/session';
-import { hasShown, RavadurIridari } from '@/services/storage';
-import { lightTheme } from '@/services/theme';
+import { hasShown } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
 import { PrepositionHighlighter } from './highlighters';
 import { aiBoxHeight, resetTipFlagsForRun } from './optionPopover';
+import { aiCalls, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
 import { SentenceOptionWrapper } from './SentenceOptionWrapper';
 import type { SentenceCombination } from './types';
 
@@ -47,25 +44,12 @@ function wrapped(sentence: SentenceCombination, key?: string) {
 }
 
 function show(children: React.ReactNode, { route = 'StudySetDetailScreen', withToken = true } = {}) {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      <AppContext.Provider value={{ language: 'en', darkMode: false, isLoggedIn: withToken, token: withToken ? token : undefined }}>
-        <NavigationContext.Provider value={{ navigate } as never}>
-          <NavigationRouteContext.Provider value={{ key: 'route-1', name: route } as never}>{children}</NavigationRouteContext.Provider>
-        </NavigationContext.Provider>
-      </AppContext.Provider>
-    </PaperProvider>,
-  );
+  const context = { language: 'en', darkMode: false, isLoggedIn: withToken, token: withToken ? token : undefined } as const;
+  return renderOnRoute(children, { route, routeKey: 'route-1', navigate, context });
 }
 
 const openPopover = () => fireEvent.press(screen.getAllByTestId('sentence-highlighter')[0]!);
 const choose = (title: string) => fireEvent.press(screen.getByText(title));
-
-async function aiCalls() {
-  return (await standin.calls())
-    .filter((c) => c.url.startsWith('/api/v1/ai/stream'))
-    .map((c) => Object.fromEntries(new URL(c.url, standin.origin).searchParams.entries()));
-}
 
 beforeAll(async () => {
   token = await standin.idToken('auth0|alice');
@@ -218,12 +202,7 @@ describe('listen', () => {
 });
 
 describe('the one-time tip', () => {
-  const tips = new RavadurIridari('WalkThroughRecord');
-  beforeEach(() => {
-    tips.clear();
-    resetTipFlagsForRun();
-  });
-  const tipShown = () => screen.queryByText('Click to see more options!') !== null;
+  freshTipRunEachTest();
 
   it('shows on the first wrapper of the learning screen in a run, and on no other', () => {
     show(
