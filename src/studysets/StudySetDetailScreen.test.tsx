@@ -4,7 +4,7 @@ import { eventBus, EVENTS } from '@/services/eventBus';
 import { enFirst, enSecond } from '@/strings';
 import { standin } from '@test/standin';
 
-import { openedRoute, recordAlerts, renderRoute } from './screenTestKit';
+import { openedRoute, renderRoute, signedInEachTest } from './screenTestKit';
 
 // The flip cards above the list show the same sentences; these tests look at the list rows.
 jest.mock('./cards', () => ({ ...jest.requireActual('./cards'), createFlippingCard: () => null }));
@@ -21,19 +21,10 @@ const ROW = {
 } as const;
 type RowId = keyof typeof ROW;
 
-let token = '';
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(async () => {
-  await standin.reset();
-  token = await standin.idToken('auth0|alice');
-  alerts = recordAlerts();
-});
-
-afterEach(() => alerts.stop());
+const session = signedInEachTest();
 
 async function openSet(setId = 11) {
-  renderRoute('StudySetDetailScreen', { setId }, { token });
+  renderRoute('StudySetDetailScreen', { setId }, { token: session.token });
   await screen.findByText(ROW[1001]);
 }
 
@@ -64,13 +55,13 @@ describe('loading a set', () => {
     expect(screen.getByText(`${d.stared}(1)`)).toBeTruthy();
     expect(shownRows()).toEqual([1001, 1002, 1003, 1004]);
     const [details, sentences] = await standin.calls();
-    expect(details).toMatchObject({ url: '/api/v1/studyset_detail', authorization: `Bearer ${token}`, body: { setId: 11 } });
+    expect(details).toMatchObject({ url: '/api/v1/studyset_detail', authorization: `Bearer ${session.token}`, body: { setId: 11 } });
     expect(sentences).toMatchObject({ url: '/api/v1/word/sentences', body: { setId: 11 } });
   });
 
   it('asks a learner without a token to sign in and requests nothing', async () => {
     renderRoute('StudySetDetailScreen', { setId: 11 }, {});
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message: en.login_first }));
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.login_first }));
     expect(await standin.calls()).toHaveLength(0);
   });
 });
@@ -103,7 +94,7 @@ describe('swipe delete', () => {
     expect(within(screen.getByRole('button', { name: new RegExp(d.sentences) })).getByText('3')).toBeTruthy();
     fireEvent.press(countBlock());
     expect(shownRows()).toEqual([1001, 1003, 1004]);
-    expect(alerts.shown).toHaveLength(0);
+    expect(session.alerts.shown).toHaveLength(0);
   });
 
   it.each([
@@ -116,7 +107,7 @@ describe('swipe delete', () => {
     fireEvent.press(screen.getByText(new RegExp(`^${d.still_learning}\\(`)));
     fireEvent.press(pad(1002));
     expect(shownRows()).toEqual([1001, 1004]);
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message }));
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
     expect(shownRows()).toEqual([1001, 1002, 1004]);
     expect((await backendSentences()).map((s) => s.id)).toEqual([1001, 1002, 1003, 1004]);
   });
@@ -146,7 +137,7 @@ describe('the options sheet', () => {
     await standin.fail({ path: '/api/v1/del_sentence', ...fault });
     openOptions(1001);
     fireEvent.press(sheetButton(`^${d.delete}$`));
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message }));
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
     await sheetClosed();
     expect(shownRows()).toEqual([1001, 1002, 1003, 1004]);
     expect(await callsTo('/api/v1/word/sentences')).toHaveLength(1);
@@ -188,7 +179,7 @@ describe('the options sheet', () => {
     await standin.fail({ path: `/api/v1/${path}`, ...fault });
     openOptions(1001);
     fireEvent.press(sheetButton(`^${button}$`));
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message }));
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
     await sheetClosed();
     fireEvent.press(screen.getByText(new RegExp(`^${filterLabel}\\(`)));
     expect(shownRows()).not.toContain(1001);
@@ -226,14 +217,14 @@ describe('ways into practice', () => {
   it('the exam needs ten imported words', async () => {
     await openSet();
     fireEvent.press(screen.getByText(d.exam));
-    expect(alerts.last()).toMatchObject({ title: en.error, message: d.no_enough_words_for_exam });
+    expect(session.alerts.last()).toMatchObject({ title: en.error, message: d.no_enough_words_for_exam });
   });
 
   it('a phrase set has no exam', async () => {
-    renderRoute('StudySetDetailScreen', { setId: 13 }, { token });
+    renderRoute('StudySetDetailScreen', { setId: 13 }, { token: session.token });
     await screen.findByText('Never give ___ on your dreams.');
     fireEvent.press(screen.getByText(d.exam));
-    expect(alerts.last()).toMatchObject({ title: en.error, message: en.unsupported });
+    expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.unsupported });
   });
 });
 
@@ -241,13 +232,13 @@ describe('deleting the set', () => {
   async function askToDelete() {
     fireEvent.press(screen.getByLabelText(en.more, { exact: true }));
     fireEvent.press(await screen.findByText(d.delete));
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.danger, message: en.delete_confirm }));
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.danger, message: en.delete_confirm }));
   }
 
   it('asks first; cancel keeps the set', async () => {
     await openSet();
     await askToDelete();
-    alerts.press(en.cancel);
+    session.alerts.press(en.cancel);
     expect(await callsTo('/api/v1/delete_studyset')).toHaveLength(0);
     expect(screen.getByText(ROW[1001])).toBeTruthy();
   });
@@ -258,7 +249,7 @@ describe('deleting the set', () => {
     try {
       await openSet();
       await askToDelete();
-      alerts.press(en.yes);
+      session.alerts.press(en.yes);
       await screen.findByText('first screen');
       expect(refresh).toHaveBeenCalledWith({});
       expect((await standin.data<{ sets: { id: number }[] }>()).sets.map((s) => s.id)).not.toContain(11);
@@ -274,8 +265,8 @@ describe('deleting the set', () => {
     await openSet();
     await standin.fail({ path: '/api/v1/delete_studyset', ...fault });
     await askToDelete();
-    alerts.press(en.yes);
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message }));
+    session.alerts.press(en.yes);
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
     expect(screen.getByText(ROW[1001])).toBeTruthy();
     expect(screen.queryByText('first screen')).toBeNull();
   });
@@ -288,16 +279,16 @@ describe('request failures', () => {
     ['500', { status: 500 }, en.backend_error, en.backend_error],
   ])('details %s: an alert and the page placeholder with its status', async (_name, fault, message, placeholder) => {
     await standin.fail({ path: '/api/v1/studyset_detail', ...fault });
-    renderRoute('StudySetDetailScreen', { setId: 11 }, { token });
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message }));
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
     expect(await screen.findByText(placeholder)).toBeTruthy();
     expect(screen.queryByText(d.flashcard)).toBeNull();
   });
 
   it('details without a status: the bare list with zero counts, and practice buttons open nothing', async () => {
     await standin.fail({ path: '/api/v1/studyset_detail', drop: true });
-    renderRoute('StudySetDetailScreen', { setId: 11 }, { token });
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message: en.network_error }));
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.network_error }));
     expect(await screen.findByText(`${d.unlearned}(0)`)).toBeTruthy();
     fireEvent.press(screen.getByText(d.flashcard));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -306,8 +297,8 @@ describe('request failures', () => {
 
   it('sentences refused: an alert', async () => {
     await standin.fail({ path: '/api/v1/word/sentences', code: 4 });
-    renderRoute('StudySetDetailScreen', { setId: 11 }, { token });
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message: d.sentence_req_error }));
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: d.sentence_req_error }));
   });
 
   it.each([
@@ -315,7 +306,7 @@ describe('request failures', () => {
     ['dropped', { drop: true }, en.network_error],
   ])('sentences failed (%s): the small placeholder above the filters', async (_name, fault, text) => {
     await standin.fail({ path: '/api/v1/word/sentences', ...fault });
-    renderRoute('StudySetDetailScreen', { setId: 11 }, { token });
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText(`${d.unlearned}(1)`)).toBeTruthy();
   });
@@ -326,11 +317,11 @@ describe('an empty set', () => {
     const created = (await (
       await fetch(`${standin.origin}/api/v1/create_studyset`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ title: 'Fresh words', desc: '', schoolname: '', type: 1, isOpen: false }),
       })
     ).json()) as { data: { id: number } };
-    renderRoute('StudySetDetailScreen', { setId: created.data.id }, { token });
+    renderRoute('StudySetDetailScreen', { setId: created.data.id }, { token: session.token });
     expect(await screen.findByText(d.msg_none_of_words)).toBeTruthy();
     expect(screen.queryByText(d.flashcard)).toBeNull();
     fireEvent.press(screen.getByText(en.tab_import));

@@ -8,28 +8,22 @@ import { standin } from '@test/standin';
 import { DailyType, readDailyCount, writeDailyCount } from './dailyPlan';
 import { clearLastLearning, recordLastLearning } from './lastLearning';
 import { masteryBarColour } from './StudysetListScreen';
-import { openedRoute, recordAlerts, renderRoute } from './screenTestKit';
+import { openedRoute, renderRoute, signedInEachTest } from './screenTestKit';
 
 const en = { ...enFirst, ...enSecond };
 const d = en.studySetDetail;
 
-let token = '';
-let alerts: ReturnType<typeof recordAlerts>;
+const session = signedInEachTest();
 
-beforeEach(async () => {
-  await standin.reset();
-  token = await standin.idToken('auth0|alice');
-  alerts = recordAlerts();
+beforeEach(() => {
   new RavadurIridari('DailyPlanDialog').clear();
   clearLastLearning();
 });
 
-afterEach(() => alerts.stop());
-
 /** Opens a seeded folder with its daily plan already chosen, so the offer stays out of the way. */
 async function openFolder(folderId = 1, title = 'IELTS core') {
   writeDailyCount(folderId, DailyType.Folder, 50);
-  renderRoute('StudysetListScreen', { folderId, title }, { token });
+  renderRoute('StudysetListScreen', { folderId, title }, { token: session.token });
   await screen.findByText(folderId === 2 ? 'Everyday phrases' : 'IELTS core 1');
 }
 
@@ -42,7 +36,7 @@ describe('the list of a folder', () => {
     await openFolder();
     expect(screen.getByText('IELTS core 2')).toBeTruthy();
     expect(screen.queryByText('Everyday phrases')).toBeNull();
-    expect(await folderCalls()).toMatchObject([{ method: 'GET', url: '/api/v1/folder/sets?folderId=1', authorization: `Bearer ${token}` }]);
+    expect(await folderCalls()).toMatchObject([{ method: 'GET', url: '/api/v1/folder/sets?folderId=1', authorization: `Bearer ${session.token}` }]);
   });
 
   it.each([
@@ -112,7 +106,7 @@ describe('the daily plan offer', () => {
   const planTitle = en.folder_sets.daily_learning_sentence_count_title;
 
   async function visit() {
-    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token });
+    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token: session.token });
     await screen.findByText('IELTS core 1');
   }
 
@@ -145,7 +139,7 @@ describe('failures', () => {
   ])('%s shows the placeholder, never an empty folder; retry shows the rows', async (_name, fault, text) => {
     writeDailyCount(1, DailyType.Folder, 50);
     await standin.fail({ path: '/api/v1/folder/sets', ...fault, times: 1 });
-    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token });
+    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token: session.token });
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText(en.retry));
     expect(await screen.findByText('IELTS core 1')).toBeTruthy();
@@ -159,8 +153,8 @@ describe('failures', () => {
   });
 
   it('without a folderId: the error text and the parameter alert', async () => {
-    renderRoute('StudysetListScreen', { title: 'x' } as never, { token });
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message: en.param_error }));
+    renderRoute('StudysetListScreen', { title: 'x' } as never, { token: session.token });
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.param_error }));
     expect(screen.getByText(en.error)).toBeTruthy();
     expect(await folderCalls()).toHaveLength(0);
   });
@@ -168,7 +162,7 @@ describe('failures', () => {
   it('applies only the newest reply: a slow failure does not replace newer rows', async () => {
     writeDailyCount(1, DailyType.Folder, 50);
     await standin.fail({ path: '/api/v1/folder/sets', status: 500, delayMs: 800, times: 1 });
-    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token });
+    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token: session.token });
     // a pull while the first request is still out
     await waitFor(async () => expect(await folderCalls()).toHaveLength(1));
     fireEvent(screen.getByTestId('folder-sets'), 'refresh');

@@ -1,5 +1,6 @@
 // Test helpers for the study-set screens: a real root stack with the screen under test on top of a
-// plain first screen, the app context and the theme; and a log of every alert shown.
+// plain first screen, the app context and the theme; a log of every alert shown; and a signed-in
+// learner with a fresh stand-in for each test.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -14,6 +15,7 @@ import type { RootRoute, RootStackParamList } from '@/app/routes';
 import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
 import { lightTheme } from '@/services/theme';
+import { standin } from '@test/standin';
 
 import CreateStudySetScreen from './CreateStudySetScreen';
 import StudySetDetailScreen from './StudySetDetailScreen';
@@ -88,4 +90,19 @@ export function recordAlerts() {
       act(() => button.onPress?.());
     },
   };
+}
+
+/**
+ * Before each test: a fresh stand-in, alice's ID token and a new alert log, which stops after the
+ * test. Read `token` and `alerts` inside the tests.
+ */
+export function signedInEachTest() {
+  const session = { token: '', alerts: undefined as unknown as ReturnType<typeof recordAlerts> };
+  beforeEach(async () => {
+    await standin.reset();
+    session.token = await standin.idToken('auth0|alice');
+    session.alerts = recordAlerts();
+  });
+  afterEach(() => session.alerts.stop());
+  return session;
 }
