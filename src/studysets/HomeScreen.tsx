@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useAuth0 } from 'react-native-auth0';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -36,6 +36,7 @@ import {
   type LibCatalogue,
   type LibraryId,
 } from './libraries';
+import { useLatest } from './useLatest';
 import { requestNewVersion, type LatestVersion } from './versionCheck';
 
 export { FolderItemView } from './HomeScreen/FolderItemView';
@@ -107,23 +108,17 @@ export default function HomeScreen() {
 
   const mounted = useRef(true);
   const tokenRef = useRef(token);
-  const loggedInRef = useRef(isLoggedIn);
-  const languageRef = useRef(language);
-  const routeNameRef = useRef(route.name);
-  const getCredentialsRef = useRef(getCredentials);
+  // Listeners, timers and replies read the latest values of the render through these.
+  const loggedInRef = useLatest(isLoggedIn);
+  const languageRef = useLatest(language);
+  const routeNameRef = useLatest(route.name);
+  const getCredentialsRef = useLatest(getCredentials);
   const catalogueRef = useRef<LibCatalogue | null>(null);
   const requestSeq = useRef(0);
   const loadInFlight = useRef(false);
   const loadQueued = useRef(false);
   const versionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const versionInFlight = useRef(false);
-  // Listeners, timers and replies read the latest values of the render through these.
-  useLayoutEffect(() => {
-    loggedInRef.current = isLoggedIn;
-    languageRef.current = language;
-    routeNameRef.current = route.name;
-    getCredentialsRef.current = getCredentials;
-  });
 
   useEffect(() => {
     mounted.current = true;
@@ -292,7 +287,7 @@ export default function HomeScreen() {
       );
     }, 0);
     return () => clearTimeout(timer);
-  }, [isFocused, isLoggedIn, token, listLoading]);
+  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, getCredentialsRef]);
 
   // Loading runs only with a token, a stale list, the tab in view and no load under way.
   useEffect(() => {
@@ -318,7 +313,7 @@ export default function HomeScreen() {
       eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
       eventBus.off(EVENTS.DOUBLE_TAP_ON_HOME_TAB, onDoubleTap);
     };
-  }, [refresh]);
+  }, [refresh, loggedInRef, routeNameRef]);
 
   const sendReq = useCallback(
     (id: LibraryId) =>
