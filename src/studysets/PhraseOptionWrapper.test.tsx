@@ -3,14 +3,13 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { WordPhrase } from '@/practice/types';
-import { setCurrentLanguage, setLanStrings } from '@/services/language';
 import { saveToken } from '@/services/session';
 import { hasShown, setShown } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
-import { aiCalls, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
+import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
 import { DictBtn, PhraseOptionWrapper } from './PhraseOptionWrapper';
 
 const strings = { ...enFirst, ...enSecond };
@@ -38,13 +37,7 @@ const open = () => fireEvent.press(screen.getByTestId('phrase-option-area'));
 const choose = (title: string) => fireEvent.press(screen.getByText(title));
 
 beforeAll(async () => saveToken(await standin.idToken('auth0|alice')));
-beforeEach(async () => {
-  await standin.reset();
-  setCurrentLanguage('en');
-  setLanStrings(strings);
-  navigate.mockReset();
-  MockAudioPlayer.instances = [];
-});
+freshStartEachTest(navigate);
 
 it('explains (1101) and translates (1401) the filled phrase, showing the answer after ":" without a space', async () => {
   const entry = phrase();

@@ -3,7 +3,6 @@ import { createAudioPlayer } from 'expo-audio';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setCurrentLanguage, setLanStrings } from '@/services/language';
 import { saveToken } from '@/services/session';
 import { hasShown } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';
@@ -12,7 +11,7 @@ import { standin } from '@test/standin';
 
 import { PrepositionHighlighter } from './highlighters';
 import { aiBoxHeight, resetTipFlagsForRun } from './optionPopover';
-import { aiCalls, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
+import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
 import { SentenceOptionWrapper } from './SentenceOptionWrapper';
 import type { SentenceCombination } from './types';
 
@@ -56,14 +55,8 @@ beforeAll(async () => {
   saveToken(token);
 });
 
-beforeEach(async () => {
-  await standin.reset();
-  setCurrentLanguage('en');
-  setLanStrings(strings);
-  navigate.mockReset();
-  MockAudioPlayer.instances = [];
-  (createAudioPlayer as jest.Mock).mockClear();
-});
+freshStartEachTest(navigate);
+beforeEach(() => (createAudioPlayer as jest.Mock).mockClear());
 
 describe('AI options', () => {
   it.each([

@@ -1,13 +1,16 @@
 // Test helpers for the option wrappers: a render inside the theme and a navigation route, the AI
-// questions the stand-in was asked, and a fresh run of the one-time tips.
+// questions the stand-in was asked, a fresh start for each test and a fresh run of the one-time tips.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContext, type AppContextValue } from '@/app/AppContext';
+import { setCurrentLanguage, setLanStrings } from '@/services/language';
 import { RavadurIridari } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
+import { enFirst, enSecond } from '@/strings';
+import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
 import { resetTipFlagsForRun } from './optionPopover';
@@ -34,6 +37,17 @@ export async function aiCalls() {
   return (await standin.calls())
     .filter((c) => c.url.startsWith('/api/v1/ai/stream'))
     .map((c) => Object.fromEntries(new URL(c.url, standin.origin).searchParams.entries()));
+}
+
+/** Before each test: a fresh stand-in, the English string table, `navigate` reset and no audio players. */
+export function freshStartEachTest(navigate: jest.Mock) {
+  beforeEach(async () => {
+    await standin.reset();
+    setCurrentLanguage('en');
+    setLanStrings({ ...enFirst, ...enSecond });
+    navigate.mockReset();
+    MockAudioPlayer.instances = [];
+  });
 }
 
 /** Before each test of the block: no tip recorded as seen, and a new run of the tip flags. */
