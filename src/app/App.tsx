@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -16,6 +17,7 @@ import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { eventBus } from '@/services/eventBus';
 import { getCurrentLanguage } from '@/services/language';
 import { onCatch } from '@/services/metrics';
+import { queryClient } from '@/services/queryClient';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
@@ -30,9 +32,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The shell around every screen: identity provider, app context, navigation, snackbar. */
 export default function App() {
   return (
-    <Auth0Provider domain={AUTH0_DOMAIN} clientId={AUTH0_CLIENT_ID}>
-      <Shell />
-    </Auth0Provider>
+    <QueryClientProvider client={queryClient}>
+      <Auth0Provider domain={AUTH0_DOMAIN} clientId={AUTH0_CLIENT_ID}>
+        <Shell />
+      </Auth0Provider>
+    </QueryClientProvider>
   );
 }
 

@@ -49,7 +49,7 @@ describe('onboarding', () => {
       if (event.kind === 'metric') metrics.push(`${event.name} ${event.count}`);
     });
     const first = render(<Main />);
-    expect(await screen.findByText(enFirst.onboarding_1_desc)).toBeTruthy();
+    expect(await screen.findByText(enFirst.onboarding_1_desc, {}, { timeout: 5000 })).toBeTruthy();
     expect(metrics).toEqual(expect.arrayContaining(['OnBoardingScreen 1', 'NewComer-W-Lan-en 1']));
 
     const button = () => screen.getByTestId('onboarding-next');

@@ -1,17 +1,11 @@
 // The root stack's route table, in registration order: each route's screen and whether the stack
-// draws its header. A screen still to be built shows the route placeholder; each area swaps in its
-// own screen here.
+// draws its header. Every screen but the tab bar is loaded when first opened (`lazyScreen`), so its
+// code stays out of the first screen's bundle. A screen still to be built shows the route
+// placeholder; each area swaps in its own screen here.
 import type React from 'react';
 
-import { LoginToContinueScreen } from '@/components/LoginToContinueScreen';
-
-import CreateStudySetScreen from '@/studysets/CreateStudySetScreen';
-import ManualInputScreen from '@/studysets/ManualInputScreen';
-import StudySetDetailScreen from '@/studysets/StudySetDetailScreen';
-import StudysetListScreen from '@/studysets/StudysetListScreen';
-
+import { lazyScreen } from './lazyScreen';
 import MainHome from './MainHome';
-import OnBoardingPager from './OnBoardingPager';
 import RoutePlaceholder from './RoutePlaceholder';
 import { Routers, type RootRoute, type RootScreenProps } from './routes';
 
@@ -20,6 +14,13 @@ export type RootScreenEntry<R extends RootRoute> = {
   /** false: the screen draws its own top bar where it needs one. */
   header: boolean;
 };
+
+const OnBoardingPager = lazyScreen(() => import('./OnBoardingPager'));
+const LoginToContinueScreen = lazyScreen(() => import('@/components/LoginToContinueScreen'));
+const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySetScreen'));
+const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
+const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
+const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },

@@ -1,12 +1,13 @@
-// The four tab screens of the tab bar, in tab order. Each area replaces its placeholder here.
+// The four tab screens of the tab bar, in tab order. Each area replaces its placeholder here. Only
+// the Home tab is the first screen; the others load when first opened.
 import React from 'react';
 import { View } from 'react-native';
 
 import { LoginButton } from '@/components/LoginButton';
 import HomeTabScreen from '@/studysets/HomeScreen';
-import ImportTabScreen from '@/studysets/ImportScreen';
 
 import { useAppContext } from './AppContext';
+import { lazyScreen } from './lazyScreen';
 import RoutePlaceholder from './RoutePlaceholder';
 
 // Until the Mine tab is built, its placeholder offers the sign-in while signed out.
@@ -25,6 +26,6 @@ function MinePlaceholder(props: React.ComponentProps<typeof RoutePlaceholder>) {
 }
 
 export const HomeScreen = HomeTabScreen;
-export const ImportScreen = ImportTabScreen;
+export const ImportScreen = lazyScreen(() => import('@/studysets/ImportScreen'));
 export const AITeacherScreen = RoutePlaceholder;
 export const MineScreen = MinePlaceholder;

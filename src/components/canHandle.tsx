@@ -1,13 +1,13 @@
 import React from 'react';
 
 import { getLanStrings } from '@/services/language';
-import { isRequestError } from '@/services/http';
+import { problemOf, type Problem } from '@/services/http';
 import { onCatch } from '@/services/metrics';
 
 import { DoggyPlaceholder } from './DoggyPlaceholder';
 import { UnloggedClip } from './UnloggedClip';
 
-/** The string key of the placeholder text for a request error, or the sign-in prompt for a 401. */
+/** The string key of the text for a failed request, or the sign-in prompt for a 401. */
 export type RequestFailureKind =
   | 'request_timeout'
   | 'signin'
@@ -16,18 +16,22 @@ export type RequestFailureKind =
   | 'backend_error'
   | 'network_error';
 
-/** How a failure of the app's HTTP clients is shown; undefined for any other exception. */
-export function classifyRequestFailure(error: unknown): RequestFailureKind | undefined {
-  if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ECONNABORTED') {
-    return 'request_timeout';
-  }
-  if (!isRequestError(error)) return undefined;
-  const status = error.response?.status;
-  if (status === 401) return 'signin';
-  if (status === 429) return 'many_req_msg';
-  if (typeof status === 'number' && status >= 400 && status <= 499) return 'client_error';
-  if (typeof status === 'number' && status >= 500 && status <= 599) return 'backend_error';
-  return 'network_error';
+const KIND_OF_PROBLEM: Record<Problem, RequestFailureKind> = {
+  timeout: 'request_timeout',
+  offline: 'network_error',
+  unauthorized: 'signin',
+  rateLimited: 'many_req_msg',
+  client: 'client_error',
+  server: 'backend_error',
+  malformed: 'backend_error',
+  refused: 'backend_error',
+  unreadable: 'backend_error',
+};
+
+/** How a failed request or an unusable reply is shown; undefined for any other exception. */
+export function failureKindOf(error: unknown): RequestFailureKind | undefined {
+  const problem = problemOf(error);
+  return problem === undefined ? undefined : KIND_OF_PROBLEM[problem];
 }
 
 /**
@@ -41,7 +45,7 @@ export function canHandle(error: unknown, onPressRetry?: () => void): React.Reac
     if (__DEV__) console.warn('canHandle: nothing to handle');
     return null;
   }
-  const kind = classifyRequestFailure(error);
+  const kind = failureKindOf(error);
   if (!kind) {
     onCatch(error);
     if (__DEV__) console.warn('Unknown error handled by canHandle');

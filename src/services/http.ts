@@ -7,6 +7,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 import { Dimensions } from 'react-native';
+import { z } from 'zod';
 
 import { canSetUserAgentHeader, readDeviceAgentInfo } from './deviceInfo';
 import { eventBus, EVENTS } from './eventBus';
@@ -20,10 +21,127 @@ export interface ResponseEnvelope<T = unknown> {
   message?: string;
 }
 
-/** What a failed request of either client rejects with. */
-export type RequestError = AxiosError;
+/** How a request that went out failed. */
+export type TransportProblem = 'timeout' | 'offline' | 'unauthorized' | 'rateLimited' | 'client' | 'server' | 'malformed';
+/** A reply arrived but cannot be used: a non-zero `code`, or not what the exchange promises. */
+export type ReplyProblem = 'refused' | 'unreadable';
+export type Problem = TransportProblem | ReplyProblem;
 
-export const isRequestError = (error: unknown): error is RequestError => isAxiosError(error);
+/**
+ * What a failed request of either client rejects with. It keeps no request, config or headers, so
+ * no bearer token can reach a report through it.
+ */
+export class RequestError extends Error {
+  /** "ECONNABORTED" when the time-out elapsed before a reply. */
+  readonly code: string;
+  /** Present when a reply arrived. */
+  readonly response?: { status: number; data: unknown };
+  readonly problem: TransportProblem;
+
+  constructor(problem: TransportProblem, code: string, message: string, response?: { status: number; data: unknown }) {
+    super(redact(message));
+    this.name = 'RequestError';
+    this.problem = problem;
+    this.code = code;
+    if (response) this.response = response;
+  }
+}
+
+/** True exactly for the errors the HTTP helpers produce; false for any other exception. */
+export const isRequestError = (error: unknown): error is RequestError => error instanceof RequestError;
+
+/** What an exchange function throws for a reply it cannot use. */
+export class ReplyError extends Error {
+  readonly problem: ReplyProblem;
+  /** The reply's `code`, when it had a numeric one. */
+  readonly replyCode?: number;
+  /** The reply's own message, when it had a non-empty one. */
+  readonly msg?: string;
+
+  constructor(problem: ReplyProblem, message: string, replyCode?: number, msg?: string) {
+    super(message);
+    this.name = 'ReplyError';
+    this.problem = problem;
+    if (replyCode !== undefined) this.replyCode = replyCode;
+    if (msg) this.msg = msg;
+  }
+}
+
+/** The problem of a failed request or an unusable reply; undefined for any other exception. */
+export function problemOf(error: unknown): Problem | undefined {
+  if (error instanceof RequestError || error instanceof ReplyError) return error.problem;
+  return undefined;
+}
+
+/** The HTTP status of a failed request, when a reply arrived. */
+export function statusOf(error: unknown): number | undefined {
+  return error instanceof RequestError ? error.response?.status : undefined;
+}
+
+function problemOfStatus(status: number): TransportProblem {
+  if (status === 401) return 'unauthorized';
+  if (status === 429) return 'rateLimited';
+  if (status >= 500) return 'server';
+  return 'client';
+}
+
+function toRequestError(error: unknown): unknown {
+  if (error instanceof RequestError || !isAxiosError(error)) return error;
+  const code = error.code ?? 'ERR_UNKNOWN';
+  if (error.response) {
+    const { status, data } = error.response;
+    // a 2xx reply that fails here is a body labelled JSON that does not parse
+    const problem = status >= 200 && status <= 299 ? 'malformed' : problemOfStatus(status);
+    return new RequestError(problem, code, error.message, { status, data });
+  }
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    return new RequestError('timeout', 'ECONNABORTED', error.message);
+  }
+  return new RequestError('offline', code, error.message);
+}
+
+/** The reply envelope as an exchange reads it before looking at `data`. */
+const envelopeHead = z.object({ code: z.number(), msg: z.unknown().optional(), message: z.unknown().optional() }).passthrough();
+
+function replyText(reply: { msg?: unknown; message?: unknown }): string | undefined {
+  if (typeof reply.msg === 'string' && reply.msg) return reply.msg;
+  if (typeof reply.message === 'string' && reply.message) return reply.message;
+  return undefined;
+}
+
+/**
+ * Reads a bare reply (no envelope) with its schema, once, at the edge: resolves to the typed value
+ * or throws a ReplyError `unreadable` naming the exchange.
+ */
+export function parseReply<S extends z.ZodType>(schema: S, reply: unknown, exchange: string): z.output<S> {
+  const parsed = schema.safeParse(reply);
+  if (!parsed.success) throw new ReplyError('unreadable', `The ${exchange} reply is unreadable`);
+  return parsed.data;
+}
+
+/**
+ * Reads an envelope reply: a non-zero `code` throws a ReplyError `refused` (with the reply's code
+ * and message); a reply that is not an envelope, or whose `data` fails its schema, throws
+ * `unreadable`. Resolves to the parsed `data`.
+ */
+export function parseEnvelope<S extends z.ZodType>(data: S, reply: unknown, exchange: string): z.output<S> {
+  const head = parseReply(envelopeHead, reply, exchange);
+  if (head.code !== 0) throw new ReplyError('refused', `The ${exchange} was refused`, head.code, replyText(head));
+  return parseReply(data, head.data, exchange);
+}
+
+/** As `parseEnvelope`, for replies whose only news is their `code`. */
+export function parseCode(reply: unknown, exchange: string): void {
+  parseEnvelope(z.unknown(), reply, exchange);
+}
+
+/** A text that cannot be percent-encoded (a lone surrogate) is refused before anything is sent. */
+function refuseUnencodable(error: unknown): never {
+  if (error instanceof URIError) {
+    throw new RequestError('client', 'ERR_BAD_REQUEST', 'The request holds text that cannot be sent');
+  }
+  throw error;
+}
 
 export const SHARED_TIMEOUT_MS = 4500;
 export const STREAM_TIMEOUT_MS = 16000;
@@ -97,27 +215,23 @@ function parseBody(response: AxiosResponse): AxiosResponse | Promise<never> {
   } catch {
     if (isJsonContentType(response)) {
       return Promise.reject(
-        new AxiosError('The reply is not valid JSON', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response),
+        new RequestError('malformed', AxiosError.ERR_BAD_RESPONSE, 'The reply is not valid JSON', {
+          status: response.status,
+          data: body,
+        }),
       );
     }
   }
   return response;
 }
 
-/** Tokens must not travel on in an error that a caller may log or report. */
+/** Error replies get their JSON body parsed too, then become the app's own RequestError. */
 function scrub(error: unknown): Promise<never> {
-  if (isAxiosError(error)) {
-    const headers = error.config?.headers as Record<string, unknown> | undefined;
-    if (headers && typeof headers.Authorization === 'string' && headers.Authorization) {
-      headers.Authorization = 'Bearer [redacted]';
-    }
-    error.message = redact(error.message);
-    if (error.response && typeof error.response.data === 'string') {
-      const parsed = parseBody(error.response);
-      if (parsed instanceof Promise) parsed.catch(() => undefined);
-    }
+  if (isAxiosError(error) && error.response && typeof error.response.data === 'string') {
+    const parsed = parseBody(error.response);
+    if (parsed instanceof Promise) parsed.catch(() => undefined);
   }
-  return Promise.reject(error);
+  return Promise.reject(toRequestError(error));
 }
 
 function createClient(timeout: number | undefined, watch429: boolean): AxiosInstance {
@@ -137,7 +251,13 @@ const sharedClient = createClient(SHARED_TIMEOUT_MS, true);
 const plainClient = createClient(undefined, false);
 
 export async function getData<T = unknown>(url: string, token?: string | null, query?: Record<string, unknown>): Promise<T> {
-  const response = await sharedClient.get(appendQuery(url, query), { headers: createHeaders(token) });
+  let address: string;
+  try {
+    address = appendQuery(url, query);
+  } catch (error) {
+    refuseUnencodable(error);
+  }
+  const response = await sharedClient.get(address, { headers: createHeaders(token) });
   return response.data as T;
 }
 
@@ -152,15 +272,29 @@ export async function postJSON<T = unknown>(url: string, token?: string | null, 
   return response.data as T;
 }
 
+/** The whole reply of `getStream`; callers read its `data`. */
+export interface StreamResponse<T = unknown> {
+  status: number;
+  headers: Record<string, unknown>;
+  data: T;
+}
+
 export async function getStream<T = unknown>(
   url: string,
   token: string | null | undefined,
   params: Record<string, unknown>,
   options: { rawBody?: boolean } = {},
-): Promise<AxiosResponse<T>> {
+): Promise<StreamResponse<T>> {
   if (!params || typeof params !== 'object') throw new Error('params is required');
   const config: BodyConfig = { headers: createHeaders(token), timeout: STREAM_TIMEOUT_MS, rawBody: options.rawBody === true };
-  return plainClient.get(appendQuery(url, params), config);
+  let address: string;
+  try {
+    address = appendQuery(url, params);
+  } catch (error) {
+    refuseUnencodable(error);
+  }
+  const response = await plainClient.get(address, config);
+  return { status: response.status, headers: { ...response.headers }, data: response.data as T };
 }
 
 async function platformRequest(url: string, method: string, token: string | null | undefined, body?: object | null) {

@@ -1,4 +1,9 @@
+import { jwtDecode } from 'jwt-decode';
+import React from 'react';
+import { useAuth0 } from 'react-native-auth0';
+
 import { showAlert } from '@/components/alert';
+import { useLatest } from '@/lib/useLatest';
 import { DEBUG } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
 
@@ -31,9 +36,31 @@ export function getToken(): string | undefined {
   return userStore.getString(TOKEN_KEY);
 }
 
+const sessionListeners = new Set<() => void>();
+
+function notifySession(): void {
+  sessionListeners.forEach((listener) => {
+    try {
+      listener();
+    } catch (error) {
+      onCatch(error);
+    }
+  });
+}
+
+/** Calls `listener` whenever the stored session changes; returns the unsubscribe call. */
+export function subscribeSession(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
 export function saveToken(token?: string | null): void {
+  const before = getToken();
   if (typeof token === 'string' && token.length > 0) userStore.set(TOKEN_KEY, token);
   else userStore.delete(TOKEN_KEY);
+  if (getToken() !== before) notifySession();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -58,6 +85,7 @@ export function loadLocalUserInfo(): LocalUserInfo {
 export function saveUserInfo(userInfo?: UserInfo | null): void {
   if (userInfo !== undefined && userInfo !== null) userStore.set(USER_INFO_KEY, JSON.stringify(userInfo));
   else userStore.delete(USER_INFO_KEY);
+  notifySession();
 }
 
 /** Every sign-in exchange gets a number; only the newest one to succeed may write the session. */
@@ -69,6 +97,7 @@ export function clearLocalUserInfo(): void {
   newestWritten = exchangesStarted;
   userStore.delete(USER_INFO_KEY);
   userStore.delete(TOKEN_KEY);
+  notifySession();
   eventBus.emit(EVENTS.ON_BACKEND_LOGGED_OUT);
 }
 
@@ -141,4 +170,45 @@ export function toLoginBackend(idToken?: string | null, clearProviderSession?: C
       eventBus.emit(EVENTS.HIDE_LOADING);
     }
   })();
+}
+
+/** The learner's id: the stored user record's `sub`, else the token's own claim. */
+export function subOf(token: string | undefined): string | undefined {
+  if (!token) return undefined;
+  const stored = loadLocalUserInfo().userInfo?.sub;
+  if (typeof stored === 'string' && stored) return stored;
+  try {
+    const claim = jwtDecode(token).sub;
+    return typeof claim === 'string' && claim ? claim : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function storedSessionToken(): string | undefined {
+  const token = getToken();
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+export interface Session {
+  isLoggedIn: boolean;
+  /** The ID token the backend accepted, sent as the bearer of every request. */
+  token: string | undefined;
+  /** The signed-in learner's id, for keys of cached data. */
+  sub: string | undefined;
+  /** The identity provider's current ID token (absent when it has none), asked at each call. */
+  freshIdToken(): Promise<string | undefined>;
+}
+
+/** The one session source of every screen. */
+export function useSession(): Session {
+  const token = React.useSyncExternalStore(subscribeSession, storedSessionToken, storedSessionToken);
+  const { getCredentials } = useAuth0();
+  const getCredentialsRef = useLatest(getCredentials);
+  const freshIdToken = React.useCallback(
+    async () => (await getCredentialsRef.current())?.idToken || undefined,
+    [getCredentialsRef],
+  );
+  const sub = React.useMemo(() => subOf(token), [token]);
+  return React.useMemo(() => ({ isLoggedIn: token !== undefined, token, sub, freshIdToken }), [token, sub, freshIdToken]);
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Portal, Text, useTheme } from 'react-native-p
 
 import { formatString, getLanStrings } from '@/services/language';
 
-import { useMounted } from './useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 export type BatchId = string | number;
 

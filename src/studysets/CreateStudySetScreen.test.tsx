@@ -6,7 +6,7 @@ import { enFirst, enSecond } from '@/strings';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { standin } from '@test/standin';
 
-import { recordAlerts, renderRoute } from './screenTestKit';
+import { recordAlerts, renderRoute } from '@test/screenTestKit';
 
 const en = { ...enFirst, ...enSecond };
 const c = en.createStudySet;

@@ -10,9 +10,9 @@ import { eventBus, EVENTS } from '@/services/eventBus';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 
-import { alertRequestFailure } from './failureAlert';
+import { alertRequestFailure } from '@/components/failureAlert';
 import { requestSetCreation, type StudySetCreation } from './studySetRequests';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 export const TITLE_MAX = 20;
 export const TITLE_MIN = 3;

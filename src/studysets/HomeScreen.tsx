@@ -36,7 +36,7 @@ import {
   type LibCatalogue,
   type LibraryId,
 } from './libraries';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { requestNewVersion, type LatestVersion } from './versionCheck';
 
 export { FolderItemView } from './HomeScreen/FolderItemView';

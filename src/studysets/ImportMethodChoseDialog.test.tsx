@@ -19,8 +19,8 @@ import { auth0Control } from '@test/auth0Mock';
 import { standin, type RecordedCall } from '@test/standin';
 
 import ImportMethodChoseDialog, { OCR_GIVE_UP_MS, OCR_POLL_INTERVAL_MS } from './ImportMethodChoseDialog';
-import { PERMISSION_RATIONALE } from './permissions';
-import { APP_TIMERS_ONLY, eventually, sleep } from './textImportTestKit';
+import { PERMISSION_RATIONALE } from '@/services/permissions';
+import { APP_TIMERS_ONLY, eventually, sleep } from '@test/textImportTestKit';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

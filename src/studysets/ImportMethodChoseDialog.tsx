@@ -15,8 +15,8 @@ import { postJSON, type ResponseEnvelope } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch, postMessage } from '@/services/metrics';
 
-import { PERMISSION_RATIONALE, requestPermission, VozavirPermissions } from './permissions';
-import { uploadImage, type ImageUpload } from './uploadImage';
+import { PERMISSION_RATIONALE, requestPermission, VozavirPermissions } from '@/services/permissions';
+import { uploadImage, type ImageUpload } from '@/services/uploadImage';
 
 /** The two cards of the dialog, and back from the number to the name. */
 export enum ImportMethod {

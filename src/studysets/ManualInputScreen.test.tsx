@@ -15,7 +15,7 @@ import { auth0Control } from '@test/auth0Mock';
 import { standin, type RecordedCall } from '@test/standin';
 
 import ManualInputScreen from './ManualInputScreen';
-import { APP_TIMERS_ONLY, eventually, sleep } from './textImportTestKit';
+import { APP_TIMERS_ONLY, eventually, sleep } from '@test/textImportTestKit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const strings = getLanStrings();

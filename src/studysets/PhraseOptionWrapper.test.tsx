@@ -9,7 +9,7 @@ import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
-import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
+import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from '@test/optionTestKit';
 import { DictBtn, PhraseOptionWrapper } from './PhraseOptionWrapper';
 
 const strings = { ...enFirst, ...enSecond };

@@ -12,7 +12,7 @@ import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { hitSlop10, rippleColor } from '@/services/theme';
 
 import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
-import { WalkthroughTip } from './Popover';
+import { WalkthroughTip } from '@/components/Popover';
 
 type Navigation = { navigate: (route: string, params?: object) => void };
 

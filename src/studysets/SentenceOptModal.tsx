@@ -9,12 +9,12 @@ import { onCatch, postWarning } from '@/services/metrics';
 import { ListenAbleAnswerText } from '@/services/speech';
 import { createTranslationText, createTransTxt4Meaning } from '@/services/translators';
 
-import { alertRequestFailure } from './failureAlert';
+import { alertRequestFailure } from '@/components/failureAlert';
 import { deleteSentence, masterSentence, starSentence, type SentenceCallReply } from './sentenceCalls';
 import { sentenceIdOf } from './sentenceFilter';
 import { ReplyError } from './studySetRequests';
 import { answerOf, type SentenceCombination } from './types';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 export type SentenceOptModalProps = {
   visible: boolean;

@@ -11,7 +11,7 @@ import { standin } from '@test/standin';
 
 import { PrepositionHighlighter } from './highlighters';
 import { aiBoxHeight, resetTipFlagsForRun } from './optionPopover';
-import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from './optionTestKit';
+import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from '@test/optionTestKit';
 import { SentenceOptionWrapper } from './SentenceOptionWrapper';
 import type { SentenceCombination } from './types';
 

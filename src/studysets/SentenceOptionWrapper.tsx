@@ -24,9 +24,9 @@ import { onCatch } from '@/services/metrics';
 import { Features4Walkthrough, setShown } from '@/services/storage';
 
 import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
-import { WalkthroughTip } from './Popover';
+import { WalkthroughTip } from '@/components/Popover';
 import type { SentenceCombination } from './types';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 export { createWrapperStyles } from './optionPopover';
 

@@ -4,7 +4,7 @@ import { eventBus, EVENTS } from '@/services/eventBus';
 import { enFirst, enSecond } from '@/strings';
 import { standin } from '@test/standin';
 
-import { openedRoute, renderRoute, signedInEachTest } from './screenTestKit';
+import { openedRoute, renderRoute, signedInEachTest } from '@test/screenTestKit';
 
 // The flip cards above the list show the same sentences; these tests look at the list rows.
 jest.mock('./cards', () => ({ ...jest.requireActual('./cards'), createFlippingCard: () => null }));

@@ -13,8 +13,8 @@ import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 
 import ImportMethodChoseDialog from './ImportMethodChoseDialog';
-import { afterInteractions } from './afterInteractions';
-import { alertRequestFailure } from './failureAlert';
+import { afterInteractions } from '@/lib/afterInteractions';
+import { alertRequestFailure } from '@/components/failureAlert';
 import { deleteSentence } from './sentenceCalls';
 import { applyFilter, SentenceFilter, sentenceIdOf, shouldOfferQuickReview } from './sentenceFilter';
 import { SentenceOptModal } from './SentenceOptModal';
@@ -23,8 +23,8 @@ import { SentenceCardRow } from './StudySetDetailScreen/SentenceCardRow';
 import { SentenceRow } from './StudySetDetailScreen/SentenceRow';
 import { ReplyError, requestSentences, requestSetDeletion, requestStudySetDetail, statusOf } from './studySetRequests';
 import type { SentenceCombination, StudySetDetailData } from './types';
-import { useLatest } from './useLatest';
-import { useMounted } from './useMounted';
+import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
 
 export type { InnerPagerParams } from '@/app/routes';
 export type { ListInfo, PhraseInfo, SentenceCombination, SentenceInfo, StudySetDetailData, WordInfo } from './types';

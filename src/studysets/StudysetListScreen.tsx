@@ -16,7 +16,7 @@ import { DailyPlanDialog, DailyType, readDailyCount } from './dailyPlan';
 import { readLastLeaning, type LastLearningRecord } from './lastLearning';
 import { StudysetFunctionsDialog, type SetFunctionParam } from './StudysetFunctionsDialog';
 import { getStudysets, wholeNumberOf, type FolderStudySet } from './studySetRequests';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 /** Above half mastered the bar turns to the tertiary colour; 50 itself stays secondary. */
 export function masteryBarColour(level: number, colors: MD3Theme['colors']): string {

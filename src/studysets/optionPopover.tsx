@@ -12,7 +12,7 @@ import { createPlayer, getAudioUrl, getVoiceStyle, type AudioPlayer } from '@/se
 import { hasShown, type Features4WalkthroughName } from '@/services/storage';
 import type { ThemeColors } from '@/services/theme';
 
-import { Popover, type PopoverProps } from './Popover';
+import { Popover, type PopoverProps } from '@/components/Popover';
 
 export const AI_BOX_COLORS = ['#1E90FF', '#21A0FF', '#1E90FF'] as const;
 export const AI_ACTIVE_BACKGROUND = '#1E90FF';

@@ -1,6 +1,6 @@
 // The study-set exchanges of the set list, the set detail screen and set creation. Replies are checked
 // here once, so the screens get typed values or a thrown failure.
-import { classifyRequestFailure } from '@/components/canHandle';
+import { failureKindOf } from '@/components/canHandle';
 import { ENDPOINTS } from '@/config/endpoints';
 import { getData, isRequestError, postJSON, type ResponseEnvelope } from '@/services/http';
 
@@ -93,7 +93,7 @@ export function statusOf(error: unknown): number | undefined {
  * status, a server error, or any other refused request (a 401 and a 429 included).
  */
 export function failureKeyOf(error: unknown): 'request_timeout' | 'network_error' | 'backend_error' | 'client_error' {
-  const kind = classifyRequestFailure(error);
+  const kind = failureKindOf(error);
   switch (kind) {
     case 'request_timeout':
     case 'network_error':

@@ -13,7 +13,7 @@ import { createTransTxt4Phrase, TranslationText } from '@/services/translators';
 
 import { DictBtn, PhraseOptionWrapper } from '../PhraseOptionWrapper';
 import { CARD_RIPPLE, cardSize, cardTextStyles, type CardColors } from './cardLooks';
-import { FlipCard } from './FlipCard';
+import { FlipCard } from '@/components/FlipCard';
 
 /** The phrase with its first blank filled by the word; absent when there is nothing to show. */
 export function fillPhrase(phrase: WordPhrase): string | undefined {

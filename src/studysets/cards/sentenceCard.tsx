@@ -13,7 +13,7 @@ import { PrepositionHighlighter } from '../highlighters';
 import { SentenceOptionWrapper } from '../SentenceOptionWrapper';
 import { answerOf, type SentenceCombination } from '../types';
 import { CARD_RIPPLE, cardSize, cardTextStyles, type CardColors } from './cardLooks';
-import { FlipCard } from './FlipCard';
+import { FlipCard } from '@/components/FlipCard';
 
 /** The icon events of a full-screen sentence card. */
 export enum FCIconClickEvent {

@@ -1,5 +1,5 @@
-import type { ImageUpload, UploadListeners } from './uploadImage';
-import { nextUploadId, percentOf, UPLOAD_FIELD } from './uploadShared';
+import type { ImageUpload, UploadListeners } from '@/services/uploadImage';
+import { nextUploadId, percentOf, UPLOAD_FIELD } from '@/services/uploadShared';
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 

@@ -1,7 +1,7 @@
 // Runtime permissions for the photo import; the platform forms are permissions.native.ts and permissions.web.ts.
-import type { VozavirPermissions } from './permissionKinds';
+import type { VozavirPermissions } from '@/services/permissionKinds';
 
-export { PERMISSION_RATIONALE, VozavirPermissions } from './permissionKinds';
+export { PERMISSION_RATIONALE, VozavirPermissions } from '@/services/permissionKinds';
 
 /** Asks the platform for the access that the kind needs; true only when it is granted. */
 export declare function requestPermission(kind: VozavirPermissions): Promise<boolean>;

@@ -17,9 +17,9 @@ import { onAlertShown } from '@/components/alertQueue';
 import { lightTheme } from '@/services/theme';
 import { standin } from '@test/standin';
 
-import CreateStudySetScreen from './CreateStudySetScreen';
-import StudySetDetailScreen from './StudySetDetailScreen';
-import StudysetListScreen from './StudysetListScreen';
+import CreateStudySetScreen from '@/studysets/CreateStudySetScreen';
+import StudySetDetailScreen from '@/studysets/StudySetDetailScreen';
+import StudysetListScreen from '@/studysets/StudysetListScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,9 +3,9 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { postWarning } from '@/services/metrics';
 
-import { PERMISSION_RATIONALE, VozavirPermissions } from './permissionKinds';
+import { PERMISSION_RATIONALE, VozavirPermissions } from '@/services/permissionKinds';
 
-export { PERMISSION_RATIONALE, VozavirPermissions } from './permissionKinds';
+export { PERMISSION_RATIONALE, VozavirPermissions } from '@/services/permissionKinds';
 
 /** Android 13 (API 33) split the storage permission; pictures are read with READ_MEDIA_IMAGES from then on. */
 const ANDROID_MEDIA_PERMISSIONS_FROM_API = 33;

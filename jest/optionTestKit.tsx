@@ -13,7 +13,7 @@ import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
-import { resetTipFlagsForRun } from './optionPopover';
+import { resetTipFlagsForRun } from '@/studysets/optionPopover';
 
 /** Renders the wrapper on the named route, with `navigate` as the navigation, and the app context when given. */
 export function renderOnRoute(

@@ -1,7 +1,7 @@
 import { File, UploadTask, UploadType } from 'expo-file-system';
 
-import type { ImageUpload, UploadListeners } from './uploadImage';
-import { nextUploadId, percentOf, UPLOAD_FIELD } from './uploadShared';
+import type { ImageUpload, UploadListeners } from '@/services/uploadImage';
+import { nextUploadId, percentOf, UPLOAD_FIELD } from '@/services/uploadShared';
 
 /** The picker answers file URIs; a bare path is made one. */
 function fileUriOf(filePath: string): string {
