@@ -21,13 +21,14 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
   [Routers.OnBoardingScreen]: { component: OnBoardingPager, header: false },
   [Routers.LanguageScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ThemeScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.ChatScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ChatScreen]: { component: ChatScreen, header: false },
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
