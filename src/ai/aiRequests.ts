@@ -16,7 +16,7 @@ const questionSchema = z.object({
   include: z.string().nullish(),
 });
 
-const questionsReply = z.object({ code: z.number(), message: z.unknown().optional(), data: z.unknown().optional() });
+const questionsReply = z.object({ code: z.number(), message: z.unknown().optional(), msg: z.unknown().optional(), data: z.unknown().optional() });
 
 /**
  * The question types in the order to show. The exchange is anonymous (an empty Authorization
@@ -26,7 +26,8 @@ const questionsReply = z.object({ code: z.number(), message: z.unknown().optiona
 export async function fetchAIQuestions(): Promise<AIQuestion[]> {
   const reply = parseReply(questionsReply, await requestJSON<unknown>(ENDPOINTS.AIQuestions, 'GET', undefined, null), 'question list');
   if (reply.code !== 0) {
-    const message = typeof reply.message === 'string' ? reply.message : '';
+    // this exchange names its text `message`; a gateway in front of it may answer with `msg`
+    const message = typeof reply.message === 'string' && reply.message ? reply.message : typeof reply.msg === 'string' ? reply.msg : '';
     throw new ReplyError('refused', 'The question list was refused', reply.code, message);
   }
   if (!Array.isArray(reply.data)) throw new ReplyError('unreadable', 'The question list reply is unreadable');
