@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { Auth0Provider, useAuth0 } from 'react-native-auth0';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
@@ -15,7 +16,7 @@ import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/LoginButton';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { eventBus } from '@/services/eventBus';
-import { getCurrentLanguage } from '@/services/language';
+import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { queryClient } from '@/services/queryClient';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
@@ -122,6 +123,7 @@ function Shell() {
                 headerStyle: { backgroundColor: darkMode ? 'black' : 'white' },
                 headerTintColor: darkMode ? 'white' : 'black',
                 headerBackButtonDisplayMode: 'minimal',
+                headerLeft: Platform.OS === 'web' ? WebBackButton : undefined,
               }}
             >
               {rootRoutes.map((route) => {
@@ -146,6 +148,13 @@ function Shell() {
       </GestureHandlerRootView>
     </AppContext.Provider>
   );
+}
+
+// The browser header would name its back button after the route ("MainHome, back"); name it in the
+// UI language instead. Phones keep their system back button.
+function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  if (!props.canGoBack) return null;
+  return <HeaderBackButton {...props} accessibilityLabel={getLanStrings().back} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
