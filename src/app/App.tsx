@@ -15,6 +15,7 @@ import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/LoginButton';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
+import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
@@ -44,6 +45,7 @@ export default function App() {
 function Shell() {
   const provider = useAuth0();
   const darkMode = shouldAppUseDarkTheme(useColorScheme());
+  const bottomClearance = useBottomClearanceHeight();
 
   const [token, setToken] = React.useState<string | undefined>(undefined);
   const [snackbarVisible, setSnackbarVisible] = React.useState(false);
@@ -141,7 +143,11 @@ function Shell() {
           </NavigationContainer>
           <AlertHost />
           <SignInCompletion />
-          <Snackbar visible={snackbarVisible} onDismiss={() => setSnackbarVisible(false)}>
+          <Snackbar
+            visible={snackbarVisible}
+            onDismiss={() => setSnackbarVisible(false)}
+            wrapperStyle={{ bottom: bottomClearance }}
+          >
             {snackbarText}
           </Snackbar>
         </SafeAreaProvider>
