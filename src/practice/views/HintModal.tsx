@@ -79,7 +79,7 @@ export function HintModal({ visible, onDismiss, sentenceCombination }: HintModal
   let content: string;
   if (kind === HintKind.Synonym) {
     title = (
-      <Text style={titleStyle}>
+      <Text accessibilityRole="header" style={titleStyle}>
         {strings.learning.synonyms}
         <MaterialCommunityIcons name="robot-excited" size={18} color={colors.secondary} />
         {': '}
@@ -87,11 +87,11 @@ export function HintModal({ visible, onDismiss, sentenceCombination }: HintModal
     );
     content = shownSynonyms;
   } else if (kind === HintKind.Meaning) {
-    title = <Text style={titleStyle}>{strings.learning.meaning + ' : '}</Text>;
+    title = <Text accessibilityRole="header" style={titleStyle}>{strings.learning.meaning + ' : '}</Text>;
     const info = sentenceCombination.Sentence;
     content = (getCurrentLanguage() === 'zh' ? info?.cnMeaning : info?.enMeaning) ?? '';
   } else {
-    title = <Text style={titleStyle}>{strings.learning.answer + ' : '}</Text>;
+    title = <Text accessibilityRole="header" style={titleStyle}>{strings.learning.answer + ' : '}</Text>;
     content = answer ?? 'Error';
   }
 
