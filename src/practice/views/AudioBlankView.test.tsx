@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -9,6 +10,8 @@ import { alertLogEachTest, renderThemed, useLanguage } from '@test/practiceViewK
 import { AudioBlankView, type AudioBlankViewProps } from './AudioBlankView';
 
 const alerts = alertLogEachTest();
+// the icon font loads once; loaded up front, no icon redraws after a test has ended
+beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   useLanguage('en');
   MockAudioPlayer.instances = [];
