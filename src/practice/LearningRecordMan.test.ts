@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import type { ResultParams } from '@/app/routes';
 import * as metrics from '@/services/metrics';
 import { saveToken } from '@/services/session';
 import { RavadurIridari } from '@/services/storage';
@@ -163,7 +164,9 @@ describe('the result of a run', () => {
     man.knowSentence(3, sentence(1001), true);
     man.knowSentence(4, sentence(1002), false);
     now += 83_250;
-    expect(man.createLearningResultModel()).toEqual({
+    // the summary is what the result screen takes as its route parameters
+    const params: ResultParams = man.createLearningResultModel();
+    expect(params).toEqual({
       correction: 3,
       total: 5,
       detail: { totalWords: 2, correctWords: 1, totalSentences: 2, correctSentences: 1, totalPhrases: 1, correctPhrases: 1, durationS: 83.25 },
