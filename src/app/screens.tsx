@@ -22,6 +22,7 @@ const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
 const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
+const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -33,7 +34,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.LearningResultScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
   [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
