@@ -203,7 +203,7 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
     if (loadingQuestions.current) return;
     loadingQuestions.current = true;
     queryClient
-      .fetchQuery({ queryKey: ['aiQuestions'], queryFn: fetchAIQuestions, staleTime: 0 })
+      .fetchQuery({ queryKey: ['aiQuestions'], queryFn: fetchAIQuestions, staleTime: 0, gcTime: 0 })
       .then((types) => {
         if (mounted.current) setQuestions(types);
       })

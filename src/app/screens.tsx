@@ -22,6 +22,7 @@ const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
 const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
+const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
@@ -42,7 +43,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
   [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.AIDictionaryScreen]: { component: AIDictionaryScreen, header: true },
   [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
