@@ -16,12 +16,29 @@ const STATUS_GREEN = '#4CD964';
 export function AITeacherScreen() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const { user } = useAuth0();
+  const { user, isLoading } = useAuth0();
   const strings = getLanStrings();
+  // a press while the provider is still looking for its session waits for the answer
+  const pressed = React.useRef<Teacher | undefined>(undefined);
+
+  const go = React.useCallback(
+    (teacher: Teacher) => {
+      if (user) navigation.navigate('ChatScreen', { teacher });
+      else navigation.navigate('LoginToContinueScreen', { desc: getLanStrings().login_to_continue_content_AI });
+    },
+    [user, navigation],
+  );
+
+  React.useEffect(() => {
+    const teacher = pressed.current;
+    if (isLoading || !teacher) return;
+    pressed.current = undefined;
+    go(teacher);
+  }, [isLoading, go]);
 
   const open = (teacher: Teacher) => {
-    if (user) navigation.navigate('ChatScreen', { teacher });
-    else navigation.navigate('LoginToContinueScreen', { desc: strings.login_to_continue_content_AI });
+    if (isLoading) pressed.current = teacher;
+    else go(teacher);
   };
 
   return (
