@@ -21,6 +21,7 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -44,7 +45,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.MatchGameScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.MatchGameScreen]: { component: MatchGameScreen, header: true },
   [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
 };

@@ -3,7 +3,7 @@
 import { onCatch } from '@/services/metrics';
 import { RavadurIridari } from '@/services/storage';
 
-import { shuffled, sortByScore, type LearningMaterials, type RandomSource } from './materials';
+import { shuffled, sortByScore, type RandomSource } from './materials';
 import { createLearningSucAndFailStores, MaterialTypes, recordResult } from './resultLists';
 import type { WordPhrase } from './types';
 
@@ -52,7 +52,7 @@ function originOf(entry: WordPhrase): string {
 /** Deals at most six pairs from the materials; an entry without text fails the deal. */
 export function prepareMatchGameData(
   setId: number,
-  materials: Pick<LearningMaterials, 'wordPhrases' | 'wordCollocations'>,
+  materials: { wordPhrases?: readonly WordPhrase[]; wordCollocations?: readonly WordPhrase[] },
   random: RandomSource = Math.random,
 ): MatchGameCell[] {
   const entries = [...(materials.wordPhrases ?? []), ...(materials.wordCollocations ?? [])];
