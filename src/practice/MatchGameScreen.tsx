@@ -27,7 +27,7 @@ import { GameCard } from './MatchGameScreen/GameCard';
 import { RewardAnimation } from './MatchGameScreen/RewardAnimation';
 import { Timer } from './MatchGameScreen/Timer';
 import { isPlayAudioEnable, prepareMatchGameData, saveSucAndFailDataToLocal, savePlayAudioEnable, type MatchGameCell } from './matchGame';
-import { requestLearningMaterials } from './practiceRequests';
+import { fetchLearningMaterials } from './practiceRequests';
 
 export const REWARD_MS = 600;
 const SHAKE_STEP_MS = 100;
@@ -49,7 +49,7 @@ class DealFailure extends Error {
 async function loadGame(token: string | undefined, setId: number, signal: AbortSignal): Promise<MatchGameCell[]> {
   let cards: MatchGameCell[];
   try {
-    cards = prepareMatchGameData(setId, await requestLearningMaterials(token, buildMaterialsRequest('matchGame', setId)));
+    cards = prepareMatchGameData(setId, await fetchLearningMaterials(token, buildMaterialsRequest('matchGame', setId)));
   } catch (error) {
     if (error instanceof ReplyError) {
       if (!signal.aborted) showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);

@@ -1,4 +1,5 @@
-// The practice exchanges, each reply read once at the edge.
+// The practice exchanges. Each parses its reply once and resolves to typed data, or rejects with a
+// RequestError (the request failed) or a ReplyError (a non-zero code, or a reply it cannot read).
 import { z } from 'zod';
 
 import { ENDPOINTS } from '@/config/endpoints';
@@ -7,11 +8,16 @@ import { getData, parseCode, parseEnvelope, parseReply, postJSON } from '@/servi
 import { learningMaterialsSchema, type LearningMaterials, type MaterialsRequest } from './materials';
 import { phraseMeaningsSchema, wordPossSchema, type PhraseMeanings, type WordPoss } from './quickReview';
 
-/** A set's practice materials; a refusal or a reply without `data` rejects with a ReplyError. */
-export async function requestLearningMaterials(token: string | undefined, body: MaterialsRequest): Promise<LearningMaterials> {
-  const reply = await postJSON(ENDPOINTS.LEARNING_MATERIALS_PATH, token, body);
-  return parseEnvelope(learningMaterialsSchema, reply, 'learning materials');
+/** The set's learning materials (flash cards, learning runs, the matching game). */
+export async function fetchLearningMaterials(token: string | null | undefined, request: MaterialsRequest): Promise<LearningMaterials> {
+  const reply = await postJSON<unknown>(ENDPOINTS.LEARNING_MATERIALS_PATH, token, request);
+  return parseEnvelope(learningMaterialsSchema, reply, 'learning materials request');
 }
+
+/** Query keys of the practice loads; each holds the learner, so one learner never sees another's cache. */
+export const practiceQueryKeys = {
+  learningMaterials: (sub: string | undefined, request: MaterialsRequest) => ['practice', 'learningMaterials', sub ?? '', request] as const,
+};
 
 const listReply = <T extends z.ZodType>(item: T) => z.looseObject({ data: z.array(item) });
 

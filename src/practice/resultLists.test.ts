@@ -110,3 +110,16 @@ describe('recording a result', () => {
     expect(createFailureStorage4Listening(5, MaterialTypes.WORD).getLastItems()).toEqual([3]);
   });
 });
+
+describe("the engines' pairs", () => {
+  it('lie on the learning and the listening stores', async () => {
+    const learning = (await import('./learningEngine')).createSucAndFailStores(5, MaterialTypes.Phrase);
+    const listening = (await import('./listeningEngine')).createSucAndFailStores(5, MaterialTypes.Phrase);
+    expect([learning.sucStore.id, learning.failStore.id, listening.sucStore.id, listening.failStore.id]).toEqual([
+      'last_successes_learning2222_5',
+      'last_failures_learning222_5',
+      'last_successes_listening22222_5',
+      'last_failures_listening22222_5',
+    ]);
+  });
+});
