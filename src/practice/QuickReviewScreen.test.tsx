@@ -18,7 +18,7 @@ let metrics: string[];
 beforeEach(async () => {
   await standin.reset();
   await signIn();
-  mockedLocales.mockReturnValue([{ languageTag: 'en-US' }] as ReturnType<typeof getLocales>);
+  mockedLocales.mockReturnValue([{ languageTag: 'en-US' }] as unknown as ReturnType<typeof getLocales>);
   saveLangSelection('en');
   loadLanguage();
   metrics = [];
@@ -123,7 +123,7 @@ describe('quick review', () => {
   });
 
   it('translates the Chinese meanings for a learner whose device speaks French', async () => {
-    mockedLocales.mockReturnValue([{ languageTag: 'fr-FR' }] as ReturnType<typeof getLocales>);
+    mockedLocales.mockReturnValue([{ languageTag: 'fr-FR' }] as unknown as ReturnType<typeof getLocales>);
     await open(11, 1);
     fireEvent.press(screen.getByTestId('meaning-bar-3101'));
     await waitFor(async () => {
