@@ -15,20 +15,21 @@ const entry = (backend, id) => backend.ctx.data.sets.flatMap((s) => s.sentences)
 test.describe('quick review in Chinese and dark', () => {
   test.use({ colorScheme: 'dark', locale: 'zh-CN' });
 
-  test('reveals a meaning, marks two words, submits once and the set shows the change', async ({ page, backend, errors }) => {
+  test('reveals a meaning, marks two words, submits once and the set shows the change', async ({ page, backend, app, errors }) => {
     await signInAs(page, backend, 'auth0|alice', { open: false });
-    await page.goto(`${backend.url}/StudySetDetailScreen?setId=11&name=IELTS%20core%201`);
+    await page.goto(`${app}StudySetDetailScreen?setId=11&name=IELTS%20core%201`);
     await page.getByText('They had to ___ the car in the snow.').first().waitFor();
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByText('快速复习').click();
+    await page.getByRole('button', { name: '更多', exact: true }).click();
+    await page.getByTestId('menu-item').getByText('快速复习', { exact: true }).click({ force: true });
     await page.getByText('abandon', { exact: true }).waitFor();
     await page.getByTestId('meaning-bar-3101').click();
-    await page.getByText('放弃', { exact: true }).waitFor();
+    await page.getByTestId('meaning-bar-3101').getByText('放弃', { exact: true }).waitFor();
     await page.getByRole('checkbox', { name: '已掌握 abandon' }).click();
     await page.getByRole('checkbox', { name: '已熟悉 benefit' }).click();
     await page.screenshot({ path: shot('quick-review-dark-zh') });
     await page.getByTestId('quick-review-submit').dblclick();
     await page.getByText('They had to ___ the car in the snow.').first().waitFor();
+    await page.screenshot({ path: shot('quick-review-back-dark-zh') });
     const submits = backend.ctx.calls.filter((c) => c.url === '/api/v1/set/word/familiarized');
     expect(submits.map((c) => c.body)).toEqual([{ setId: 11, familiarized: [102], mastered: [101] }]);
     expect(entry(backend, 1001).masterLevel).toBe(100);
@@ -39,11 +40,11 @@ test.describe('quick review in Chinese and dark', () => {
 test.describe('quick review in English on a French device', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('translates a phrase meaning, and a failed list loads again on retry', async ({ page, backend, errors }) => {
+  test('translates a phrase meaning, and a failed list loads again on retry', async ({ page, backend, app, errors }) => {
     await signInAs(page, backend, 'auth0|alice', { open: false });
     await page.evaluate((key) => window.localStorage.setItem(key, 'en'), storeKey('user-preference-storage', 'lan_selection'));
-    backend.faults.add({ path: '/api/v1/set/phrase/meanings', status: 500, times: 1 });
-    await page.goto(`${backend.url}/QuickReviewScreen?setId=15&type=2&name=Phrases`);
+    backend.ctx.faults.add({ path: '/api/v1/set/phrase/meanings', status: 500, times: 1 });
+    await page.goto(`${app}QuickReviewScreen?setId=15&type=2&name=Phrases`);
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByText('take care of', { exact: true }).waitFor();
     await page.getByTestId('meaning-bar-3203').click();
@@ -66,10 +67,10 @@ async function playToTheEnd(page, backend) {
   }
 }
 
-test('the matching game is played to Game Over, restarts at 0, and keeps its sound switch', async ({ page, backend, errors }) => {
+test('the matching game is played to Game Over, restarts at 0, and keeps its sound switch', async ({ page, backend, app, errors }) => {
   await signInAs(page, backend, 'auth0|alice', { open: false });
-  await page.goto(`${backend.url}/StudySetDetailScreen?setId=11&name=IELTS%20core%201`);
-  await page.getByRole('button', { name: 'Match Game' }).click();
+  await page.goto(`${app}StudySetDetailScreen?setId=11&name=IELTS%20core%201`);
+  await page.getByText('配对游戏', { exact: true }).click();
   await page.getByTestId('match-game-grid').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: shot('match-game-light-en') });
@@ -82,7 +83,7 @@ test('the matching game is played to Game Over, restarts at 0, and keeps its sou
   await page.getByTestId('match-game-grid').waitFor();
   await expect(page.getByTestId('match-game-clock')).toHaveText(/^0\.\ds$/);
   await page.goBack();
-  await page.getByRole('button', { name: 'Match Game' }).click();
+  await page.getByText('配对游戏', { exact: true }).click();
   await expect(page.getByLabel('volume-off')).toBeVisible();
   noPageErrors(errors);
 });
@@ -90,12 +91,12 @@ test('the matching game is played to Game Over, restarts at 0, and keeps its sou
 test.describe('the matching game in Chinese and dark', () => {
   test.use({ colorScheme: 'dark', locale: 'zh-CN' });
 
-  test('a phrase set has nothing to deal and offers a retry; a word set shows its grid', async ({ page, backend, errors }) => {
+  test('a phrase set has nothing to deal and offers a retry; a word set shows its grid', async ({ page, backend, app, errors }) => {
     await signInAs(page, backend, 'auth0|alice', { open: false });
-    await page.goto(`${backend.url}/MatchGameScreen?setId=13&name=Everyday%20phrases`);
+    await page.goto(`${app}MatchGameScreen?setId=13&name=Everyday%20phrases`);
     await page.getByText('暂无数据').waitFor();
     await page.getByRole('button', { name: '重试' }).waitFor();
-    await page.goto(`${backend.url}/MatchGameScreen?setId=11&name=IELTS%20core%201`);
+    await page.goto(`${app}MatchGameScreen?setId=11&name=IELTS%20core%201`);
     await page.getByTestId('match-game-grid').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: shot('match-game-dark-zh') });

@@ -11,6 +11,7 @@ import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { eventBus, EVENTS } from '@/services/eventBus';
 import { ReplyError, statusOf } from '@/services/http';
 import { getLanStrings, getTransTarget } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
@@ -109,6 +110,8 @@ export default function QuickReviewScreen({ navigation, route }: RootScreenProps
     onSuccess: () => {
       if (leaving.current) return;
       leaving.current = true;
+      // the marks change the set's mastery wherever it is shown
+      eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
       navigation.goBack();
     },
     onError: (error) => {
