@@ -46,7 +46,7 @@ class DealFailure extends Error {
 }
 
 /** Loads the materials and deals a game; every failure becomes a DealFailure. */
-async function loadGame(token: string | undefined, setId: number, signal: AbortSignal): Promise<MatchGameCell[]> {
+export async function requestLeaningMaterials(token: string | undefined, setId: number, signal: AbortSignal): Promise<MatchGameCell[]> {
   let cards: MatchGameCell[];
   try {
     cards = prepareMatchGameData(setId, await fetchLearningMaterials(token, buildMaterialsRequest('matchGame', setId)));
@@ -67,6 +67,11 @@ async function loadGame(token: string | undefined, setId: number, signal: AbortS
     }
   }
   return cards;
+}
+
+/** True once every card of the grid has been paired. */
+export function checkGameComplete(cards: readonly MatchGameCell[]): boolean {
+  return cards.length > 0 && cards.every((c) => c.isNeedShow === false);
 }
 
 function isRightPair(a: MatchGameCell, b: MatchGameCell): boolean {
@@ -125,7 +130,7 @@ export default function MatchGameScreen({ navigation, route }: RootScreenProps<'
 
   const game = useQuery({
     queryKey: ['matchGame', sub, setId, round],
-    queryFn: ({ signal }) => loadGame(token, setId, signal),
+    queryFn: ({ signal }) => requestLeaningMaterials(token, setId, signal),
     enabled: Boolean(token) && setId > 0,
     gcTime: 0,
     staleTime: Infinity,
@@ -138,7 +143,7 @@ export default function MatchGameScreen({ navigation, route }: RootScreenProps<'
     [cardsRef, round],
   );
   const loading = game.isPending || game.isFetching;
-  const gameOver = !loading && game.isSuccess && cards.length > 0 && cards.every((c) => c.isNeedShow === false);
+  const gameOver = !loading && game.isSuccess && checkGameComplete(cards);
   const inPlay = !loading && game.isSuccess && !gameOver;
   const failure = game.error instanceof DealFailure ? game.error.key : 'client_error';
 
@@ -214,7 +219,7 @@ export default function MatchGameScreen({ navigation, route }: RootScreenProps<'
       const next = list.map((c) => (c.index === first || c.index === second ? { ...c, isNeedShow: false } : c));
       setCards(() => next);
       onAchievedOne();
-      if (next.every((c) => c.isNeedShow === false)) record();
+      if (checkGameComplete(next)) record();
     } else {
       if (!pairFailure.current.includes(phraseId)) pairFailure.current.push(phraseId);
       setCards((current) => current.map((c) => (c.index === first || c.index === second ? { ...c, isNeedAnimation: true } : c)));
@@ -277,21 +282,20 @@ export default function MatchGameScreen({ navigation, route }: RootScreenProps<'
   } else if (inPlay) {
     const cellWidth = Math.max(0, (grid.width - 20) / COLUMNS);
     const cellHeight = Math.max(0, (grid.height - 30) / ROWS);
+    const getCardItem = (cell: MatchGameCell) => (
+      <GameCard
+        key={cell.index}
+        cell={cell}
+        width={cellWidth}
+        height={cellHeight}
+        selected={selection.first === cell.index || selection.second === cell.index}
+        shake={shake}
+        onPress={onItemPress}
+      />
+    );
     body = (
       <View style={[styles.grid, { backgroundColor: theme.colors.background }]} onLayout={onGridLayout} testID="match-game-grid">
-        {grid.width > 0
-          ? cards.map((cell) => (
-              <GameCard
-                key={cell.index}
-                cell={cell}
-                width={cellWidth}
-                height={cellHeight}
-                selected={selection.first === cell.index || selection.second === cell.index}
-                shake={shake}
-                onPress={onItemPress}
-              />
-            ))
-          : null}
+        {grid.width > 0 ? cards.map(getCardItem) : null}
       </View>
     );
   } else if (gameOver) {
