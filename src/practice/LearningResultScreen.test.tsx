@@ -131,7 +131,7 @@ describe('LearningResultScreen ways out', () => {
 
   it.each([
     ['Back', () => screen.getByText('Back')],
-    ['the arrow', () => screen.getByTestId('result-back-arrow')],
+    ['the arrow', () => screen.getByTestId('result-back-arrow', { includeHiddenElements: true })],
   ])('%s goes back two screens, once', (_, control) => {
     const onRetry = jest.fn();
     eventBus.on(EVENTS.ON_USER_CLICKED_RETRY, onRetry);

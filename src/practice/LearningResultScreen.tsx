@@ -158,8 +158,9 @@ export default function LearningResultScreen({ navigation, route }: RootScreenPr
             style={styles.arrow}
             hitSlop={hitSlop10}
             onPress={backToStart}
-            accessibilityRole="button"
-            accessibilityLabel={strings.back}
+            // the labelled Back button below does the same for assistive technology
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
             testID="result-back-arrow"
           >
             <MaterialCommunityIcons name="arrow-left" size={28} color={ARROW_COLOUR} />

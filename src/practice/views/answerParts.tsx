@@ -153,7 +153,7 @@ export function createStyles4Clips(colors: ThemeColors) {
     buttonContent: { justifyContent: 'center', alignItems: 'center' },
     selectionsContainer: { flexDirection: 'column', flexWrap: 'wrap', marginTop: 8 },
     oneSelContainer: { width: '50%', padding: 5 },
-    row: { flexDirection: 'row', justifyContent: 'space-between' },
+    row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
     selectionText: { fontSize: 16, color: colors.onBackground },
     selectedSelectionText: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
     cell: { ...cellBase, borderColor: colors.outline },
