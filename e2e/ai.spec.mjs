@@ -27,6 +27,19 @@ async function openSocketsAt(page, backend) {
 
 const chatFrames = (backend) => backend.ctx.calls.filter((c) => c.method === 'WS');
 
+/**
+ * Signed in as Alice, as a learner who signed in on an earlier visit: the stored session, the
+ * provider's session and the provider client's own "signed in before" mark, without which the
+ * client never asks the provider on load.
+ */
+async function signInAsAlice(page, context, backend) {
+  await signInAs(page, backend, 'auth0|alice', { open: false });
+  await context.addCookies([
+    { name: `auth0.${backend.ctx.clientId}.is.authenticated`, value: 'true', url: backend.ctx.origin },
+    { name: `_legacy_auth0.${backend.ctx.clientId}.is.authenticated`, value: 'true', url: backend.ctx.origin },
+  ]);
+}
+
 async function sendInChat(page, text, sendLabel = EN.send) {
   const input = page.getByTestId('chat-screen').locator('input, textarea').first();
   await input.fill(text);
@@ -63,17 +76,18 @@ test('signed out, a persona opens the sign-in prompt; signing in there leads bac
 
 test('signed in, a question streams into one bubble, the next carries the history, hostile Markdown stays inert, a dropped socket keeps the text, leaving closes the socket', async ({
   page,
+  context,
   app,
   backend,
   errors,
 }) => {
-  await signInAs(page, backend, 'auth0|alice', { open: false });
+  await signInAsAlice(page, context, backend);
   await page.goto(app + 'ai');
   await page.getByRole('button', { name: 'Vedovo' }).click();
   await page.getByText(EN.chooser).waitFor();
   await page.screenshot({ path: shot('chooser-light-en') });
   await page.getByText(EN.everyday, { exact: true }).click();
-  await page.getByText(/Tell me anything you would like to say/).waitFor();
+  await page.getByTestId('teacher-bubble').getByText(/Tell me anything you would like to say/).waitFor();
 
   await sendInChat(page, 'hello');
   await page.getByText('Practise daily').waitFor();
@@ -117,11 +131,12 @@ test.describe(() => {
 
   test('Chinese UI, dark: Chinese types and a Chinese reply; the dictionary from the Home search with its answer, exam tags and audio', async ({
     page,
+    context,
     app,
     backend,
     errors,
   }) => {
-    await signInAs(page, backend, 'auth0|alice', { open: false });
+    await signInAsAlice(page, context, backend);
     await page.goto(app + 'ai');
     await page.getByText('Vedovo').waitFor();
     await page.screenshot({ path: shot('tab-dark-zh') });
@@ -142,10 +157,11 @@ test.describe(() => {
     await page.getByTestId('ai-dictionary-screen').waitFor();
     await page.getByPlaceholder('输入单词或词组').fill('Travel');
     await page.getByRole('button', { name: '查询' }).click();
-    await page.getByText(/释义：一个英语单词或短语/).waitFor();
-    await page.getByText('高考').waitFor();
-    await page.getByText('IELTS').waitFor();
-    await page.getByTestId('audio-play').click();
+    const dictionary = page.getByTestId('ai-dictionary-screen');
+    await dictionary.getByText(/释义：一个英语单词或短语/).waitFor();
+    await dictionary.getByText('高考', { exact: true }).waitFor();
+    await dictionary.getByText('IELTS', { exact: true }).waitFor();
+    await dictionary.getByTestId('audio-play').click();
     await expect
       .poll(() => backend.ctx.calls.some((c) => c.url.startsWith('/api/v1/tts?text=travel')), { timeout: 10000 })
       .toBe(true);

@@ -40,9 +40,13 @@ function linkRule(): RenderRules['link'] {
 const rules: RenderRules = {
   link: linkRule(),
   blocklink: linkRule(),
-  image: (node) => {
+  image: function renderImage(node, _children, _parents, styles) {
     const alt = node.attributes.alt ?? '';
-    return alt ? <Text key={node.key}>{alt}</Text> : null;
+    return alt ? (
+      <Text key={node.key} style={[styles.body, styles.text]}>
+        {alt}
+      </Text>
+    ) : null;
   },
 };
 
