@@ -172,22 +172,14 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
       metric('ChatScreen');
       visitRef.current += 1;
       const handOvers = pendingHandOvers.current;
-      const client = new WSClient(
-        ENDPOINTS.WS_CHAT,
-        // the event never carries the frame, so nothing of the learner's token reaches the log
-        (event) => {
-          console.debug('chat socket error', (event as { message?: string }).message ?? '');
-          handlers.current.endStreaming(true);
-        },
-        (event) => handlers.current.onGotMsg(event),
-        () => handlers.current.endStreaming(true),
-        (msgObj) => handlers.current.onDropped(msgObj),
-      );
+      const client = createChatClient(handlers);
       clientRef.current = client;
       return () => {
         visitRef.current += 1;
+        // a choice of type may have replaced the visit's first client
         client.dispose();
-        if (clientRef.current === client) clientRef.current = undefined;
+        clientRef.current?.dispose();
+        clientRef.current = undefined;
         reconnectQueued.current?.();
         reconnectQueued.current = undefined;
         handOvers.forEach((cancel) => cancel());
@@ -232,10 +224,18 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
   const chooseQuestion = (q: AIQuestion) => {
     setChosen(q);
     setChooserFlag(false);
-    // a reply still streaming belongs to the old conversation
+    // Nothing of the old conversation may reach the new one: its streaming reply, a message still
+    // waiting for the connection or for its hand-over, and the connection itself all end here.
     streamingRef.current = undefined;
     setIsStreaming(false);
-    clientRef.current?.disconnect();
+    visitRef.current += 1;
+    pendingHandOvers.current.forEach((cancel) => cancel());
+    pendingHandOvers.current.clear();
+    sendingRef.current = false;
+    if (clientRef.current) {
+      clientRef.current.dispose();
+      clientRef.current = createChatClient(handlers);
+    }
     setList([createMsgFromTeacher(questionDesc(q), false)]);
     autoReconnect();
   };
@@ -388,6 +388,26 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
         </Modal>
       </Portal>
     </View>
+  );
+}
+
+type ChatHandlers = {
+  onGotMsg: (event: MessageEvent) => void;
+  onDropped: (msgObj: object) => void;
+  endStreaming: (asError: boolean) => void;
+};
+
+function createChatClient(handlers: React.RefObject<ChatHandlers>): WSClient {
+  return new WSClient(
+    ENDPOINTS.WS_CHAT,
+    // the event never carries the frame, so nothing of the learner's token reaches the log
+    (event) => {
+      console.debug('chat socket error', (event as { message?: string }).message ?? '');
+      handlers.current.endStreaming(true);
+    },
+    (event) => handlers.current.onGotMsg(event),
+    () => handlers.current.endStreaming(true),
+    (msgObj) => handlers.current.onDropped(msgObj),
   );
 }
 
