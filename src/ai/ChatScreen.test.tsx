@@ -218,6 +218,17 @@ describe('ChatScreen replies', () => {
     expect(server.frames.map((f) => f.inputMsg)).toEqual(['hi', 'again']);
   });
 
+  it('ignores the keyboard\'s submit key while a reply streams, so two replies never share a bubble', async () => {
+    await openAndChoose();
+    await send('hi');
+    server.reply({ text: 'still coming' });
+    await type('too early');
+    fireEvent(input(), 'submitEditing');
+    await settle(30);
+    expect(server.frames).toHaveLength(1);
+    expect(input().props.value).toBe('too early');
+  });
+
   it('drops a streaming reply when another type is chosen', async () => {
     await openAndChoose();
     await send('hi');
