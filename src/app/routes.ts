@@ -2,6 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { ExamResultModel } from '@/exams/examModel';
+
 /** Route names of the root stack, key to route string. Screens also open some routes by the literal string. */
 export const Routers = {
   OnBoardingScreen: 'OnBoardingPager',
@@ -90,7 +92,7 @@ export type RootStackParamList = {
   AIDictionaryScreen: { text?: string } | undefined;
   QuickReviewScreen: InnerPagerParams;
   ReadingExamScreen: InnerPagerParams;
-  ExamResultScreen: ResultParams;
+  ExamResultScreen: ExamResultModel;
   MatchGameScreen: InnerPagerParams;
   WritingExamScreen: InnerPagerParams;
   ExamIntroScreen: InnerPagerParams;

@@ -21,6 +21,9 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
+const WritingExamScreen = lazyScreen(() => import('@/exams/WritingExamScreen'));
+const ExamIntroScreen = lazyScreen(() => import('@/exams/ExamIntroScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -42,11 +45,11 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
   [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },
   [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
   [Routers.MatchGameScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.WritingExamScreen]: { component: WritingExamScreen, header: true },
+  [Routers.ExamIntroScreen]: { component: ExamIntroScreen, header: true },
 };
 
 export const rootRoutes = Object.keys(rootScreens) as RootRoute[];

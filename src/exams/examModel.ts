@@ -143,6 +143,11 @@ export function parseStory(quiz: unknown, random: RandomSource = Math.random): P
   };
 }
 
+/** Writes the learner's answer into the item, which the screens read at Submit. */
+export function writeAnswer(item: WritingRenderingItem, text: string): void {
+  item.usersAnswer = text;
+}
+
 export function writingItems2RenderingItems(items: WritingItem[]): WritingRenderingItem[] {
   return items.map((data) => ({ data }));
 }
