@@ -1,7 +1,7 @@
 // Test helpers for the exam screens: the exam routes on a real root stack above a plain first
 // screen (and a second one, so that going back twice can be seen), a fresh query client, the
 // signed-in learner's token in the session store, and a log of the alerts shown.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
@@ -33,6 +33,14 @@ export function switchLanguage(language: 'en' | 'zh') {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The rendered stack, for going back as the system back gesture does and for reading its routes. */
+export const examNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** The route names of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return examNavigation.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
 const FirstScreen = () => <Text>first screen</Text>;
 const SetScreen = () => <Text>set screen</Text>;
 
@@ -61,7 +69,7 @@ export function renderExamRoute<R extends RootRoute>(
     <SafeAreaProvider>
       <QueryClientProvider client={client}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
-          <NavigationContainer initialState={initialState}>
+          <NavigationContainer ref={examNavigation} initialState={initialState}>
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={FirstScreen} />
               <Stack.Screen name="StudySetDetailScreen" component={SetScreen} />
