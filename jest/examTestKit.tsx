@@ -52,17 +52,24 @@ const EXAM_SCREENS: Partial<Record<RootRoute, React.ComponentType<any>>> = {
 
 /**
  * Renders `name` on top of "first screen" and "set screen" (the screen that opened it). Extra
- * screens may be given, e.g. the result screen.
+ * screens may be given, e.g. stand-ins for the screens an exam opens.
  */
 export function renderExamRoute<R extends RootRoute>(
   name: R,
   params: RootStackParamList[R],
-  { dark = false, screens = {} }: { dark?: boolean; screens?: Partial<Record<RootRoute, React.ComponentType<any>>> } = {},
+  {
+    dark = false,
+    screens = {},
+    beneath = [],
+  }: {
+    dark?: boolean;
+    screens?: Partial<Record<RootRoute, React.ComponentType<any>>>;
+    /** Routes between "set screen" and `name`, bottom first. */
+    beneath?: { name: RootRoute; params?: object }[];
+  } = {},
 ) {
-  const initialState: InitialState = {
-    index: 2,
-    routes: [{ name: 'MainHome' }, { name: 'StudySetDetailScreen', params: { setId: 0 } }, { name, params: params as object | undefined }],
-  };
+  const routes = [{ name: 'MainHome' }, { name: 'StudySetDetailScreen', params: { setId: 0 } }, ...beneath, { name, params: params as object | undefined }];
+  const initialState: InitialState = { index: routes.length - 1, routes };
   const all = { ...EXAM_SCREENS, ...screens };
   const client = createQueryClient();
   return render(

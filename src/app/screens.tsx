@@ -24,6 +24,7 @@ const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScre
 const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
 const WritingExamScreen = lazyScreen(() => import('@/exams/WritingExamScreen'));
 const ExamIntroScreen = lazyScreen(() => import('@/exams/ExamIntroScreen'));
+const ExamResultScreen = lazyScreen(() => import('@/exams/ExamResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -46,7 +47,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
   [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },
-  [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ExamResultScreen]: { component: ExamResultScreen, header: false },
   [Routers.MatchGameScreen]: { component: RoutePlaceholder, header: true },
   [Routers.WritingExamScreen]: { component: WritingExamScreen, header: true },
   [Routers.ExamIntroScreen]: { component: ExamIntroScreen, header: true },
