@@ -13,12 +13,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
-import { SignInCompletion } from '@/components/LoginButton';
+import { SignInCompletion } from '@/components/signIn';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
+import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
-import { queryClient } from '@/services/queryClient';
+import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
+import { getToken, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
@@ -44,6 +46,7 @@ export default function App() {
 function Shell() {
   const provider = useAuth0();
   const darkMode = shouldAppUseDarkTheme(useColorScheme());
+  const bottomClearance = useBottomClearanceHeight();
 
   const [token, setToken] = React.useState<string | undefined>(undefined);
   const [snackbarVisible, setSnackbarVisible] = React.useState(false);
@@ -69,6 +72,7 @@ function Shell() {
         setSnackbarVisible(true);
       },
       reshowSnackbar: () => setSnackbarVisible(true),
+      clearServerState: () => queryClient.clear(),
       signOutAtProvider: async () => {
         // on the web this ends the page's provider session without leaving for the logout page,
         // which would reload the app and lose the snackbar
@@ -98,6 +102,19 @@ function Shell() {
     },
     [],
   );
+
+  // While signed in, the context token is the stored one: when the Home tab stores the provider's
+  // newer token, no request goes on carrying the replaced one. Signing in stays the sign-in events'.
+  React.useEffect(
+    () =>
+      subscribeSession(() => {
+        const stored = getToken() || undefined;
+        setToken((current) => (current === undefined ? current : stored));
+      }),
+    [],
+  );
+
+  React.useEffect(bridgeRefreshEvents, []);
 
   const context: AppContextValue = {
     language: getCurrentLanguage(),
@@ -141,7 +158,11 @@ function Shell() {
           </NavigationContainer>
           <AlertHost />
           <SignInCompletion />
-          <Snackbar visible={snackbarVisible} onDismiss={() => setSnackbarVisible(false)}>
+          <Snackbar
+            visible={snackbarVisible}
+            onDismiss={() => setSnackbarVisible(false)}
+            wrapperStyle={{ bottom: bottomClearance }}
+          >
             {snackbarText}
           </Snackbar>
         </SafeAreaProvider>
