@@ -116,6 +116,7 @@ export function ExamResultScreen({ navigation, route }: RootScreenProps<'ExamRes
             onPress={leave}
             accessibilityRole="button"
             accessibilityLabel={strings.back}
+            testID="result-back-arrow"
             hitSlop={10}
             style={[styles.arrow, { left: width * 0.2, top: Platform.OS === 'android' ? 0 : 45 }]}
           >
