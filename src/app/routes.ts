@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Teacher } from '@/ai/chatModel';
 
+import type { ExamResultModel } from '@/exams/examModel';
 import type { LearningResultModel } from '@/practice/LearningRecordMan';
 
 /** Route names of the root stack, key to route string. Screens also open some routes by the literal string. */
@@ -87,7 +88,7 @@ export type RootStackParamList = {
   AIDictionaryScreen: { text?: string } | undefined;
   QuickReviewScreen: InnerPagerParams;
   ReadingExamScreen: InnerPagerParams;
-  ExamResultScreen: ResultParams;
+  ExamResultScreen: ExamResultModel;
   MatchGameScreen: InnerPagerParams;
   WritingExamScreen: InnerPagerParams;
   ExamIntroScreen: InnerPagerParams;
