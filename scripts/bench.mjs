@@ -319,8 +319,12 @@ async function listRun(browser, backend, size) {
     await button.waitFor();
     const before = await scriptMs(cdp);
     await button.click();
-    await settle(page);
+    // the press itself: its handler and the render up to the next frame
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const filter = (await scriptMs(cdp)) - before;
+    // and the rows the list draws in the batches after it
+    await settle(page);
+    const filterSettled = (await scriptMs(cdp)) - before;
 
     // a fresh load, so the scroll starts from the list as first drawn
     await openSet(page, backend, id, first);
@@ -333,6 +337,7 @@ async function listRun(browser, backend, size) {
       row: opened.row,
       afterReply: opened.afterReply,
       filter,
+      filterSettled,
       scrollMs: scrolled.ms,
       scrollScript,
       perRow: size > FIRST_ROWS ? scrollScript / (size - FIRST_ROWS) : NaN,
@@ -424,12 +429,13 @@ try {
   const med = (size, key, fmt = ms) => fmt(stats(lists[size].map((r) => r[key])).median);
   table(
     'Set detail (medians): load by address, one filter press, scroll to the last row 250 px a frame',
-    ['sentences', 'first row', 'row after reply', 'filter script', 'scroll', 'scroll script', 'script/new row', 'long tasks', 'long total', 'longest (max)'],
+    ['sentences', 'first row', 'row after reply', 'filter script', 'with batches', 'scroll', 'scroll script', 'script/new row', 'long tasks', 'long total', 'longest (max)'],
     SIZES.map((size) => [
       size,
       med(size, 'row'),
       med(size, 'afterReply'),
       med(size, 'filter'),
+      med(size, 'filterSettled'),
       med(size, 'scrollMs'),
       med(size, 'scrollScript'),
       med(size, 'perRow', ms1),
