@@ -1,7 +1,7 @@
-// Screens load on demand: the first screen fetches no screen's code, every route opened by its web
-// address fetches its own chunk and no other screen's, in both schemes; a chunk that cannot be
-// fetched shows the failure placeholder, whose retry loads the screen.
-import { readdirSync } from 'node:fs';
+// Screens load on demand: the first screen fetches no screen's code (nor the chunk of code the
+// screens share), every route opened by its web address fetches its own chunk and no other screen's,
+// in both schemes; a chunk that cannot be fetched shows the failure placeholder, whose retry loads it.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
@@ -70,15 +70,22 @@ async function skipOnboarding(context) {
   }, ONBOARDING_FLAG);
 }
 
-test('the first screen fetches no screen chunk', async ({ page, context, app, errors }) => {
+test('the first screen fetches no screen chunk and nothing the screens share', async ({ page, context, app, errors }) => {
   const chunks = buildChunks();
   expect(chunks.size, 'screens split into chunks of their own').toBeGreaterThan(3);
+  const html = readFileSync(path.join(process.env.E2E_STATIC_DIR, 'index.html'), 'utf8');
+  const startUp = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
   await skipOnboarding(context);
-  const requested = watchChunks(page, chunks);
+  const scripts = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
   await page.goto(app);
   await page.getByTestId('tab-home').waitFor();
   await page.waitForLoadState('networkidle');
-  expect(requested).toEqual([]);
+  expect(scripts.filter((s) => !startUp.includes(s))).toEqual([]);
+  expect(startUp.filter((s) => /\/__common-/.test(s)), 'the chunk the screens share, among the start-up scripts').toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -111,23 +118,31 @@ for (const colorScheme of ['light', 'dark']) {
   });
 }
 
-test("a screen whose chunk cannot be fetched shows the failure placeholder, and its retry loads it", async ({ page, context, backend, errors }) => {
-  const chunks = buildChunks();
-  const chunk = chunks.get('StudySetDetailScreen');
-  expect(chunk, 'the set detail screen has a chunk of its own').toBeTruthy();
-  await signInAs(page, backend, 'auth0|alice', { open: false });
-  await skipOnboarding(context);
-  await page.route(`**/${chunk}`, (route) => route.abort('internetdisconnected'));
-  await page.goto(new URL('/StudySetDetailScreen?setId=11', backend.url).href);
-  await page.getByText('Network error', { exact: true }).waitFor();
-  const retry = page.getByRole('button', { name: 'Retry' });
-  await retry.waitFor();
-  await page.screenshot({ path: path.join(artifactsDir, 'lazy-chunk-failed.png') });
+function sharedChunk() {
+  return readdirSync(path.join(process.env.E2E_STATIC_DIR, '_expo/static/js/web')).find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
+}
 
-  await page.unroute(`**/${chunk}`);
-  await retry.click();
-  await page.getByRole('button', { name: /^Not Started\(\d+\)$/ }).waitFor();
-  await expect(page.getByText('Network error', { exact: true })).toHaveCount(0);
-  // the failure is reported, never thrown at the page
-  expect(errors).toEqual([]);
-});
+for (const [what, fileOf] of [
+  ['its own chunk', () => buildChunks().get('StudySetDetailScreen')],
+  ['the chunk the screens share', sharedChunk],
+]) {
+  test(`a screen loaded on demand whose code cannot be fetched (${what}) shows the failure placeholder, and its retry loads it`, async ({ page, context, backend, errors }) => {
+    const chunk = fileOf();
+    expect(chunk, `the build has ${what}`).toBeTruthy();
+    await signInAs(page, backend, 'auth0|alice', { open: false });
+    await skipOnboarding(context);
+    await page.route(`**/${chunk}`, (route) => route.abort('internetdisconnected'));
+    await page.goto(new URL('/StudySetDetailScreen?setId=11', backend.url).href);
+    await page.getByText('Network error', { exact: true }).waitFor();
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    await page.screenshot({ path: path.join(artifactsDir, `lazy-load-failed-${chunk.startsWith('__') ? 'shared' : 'own'}.png`) });
+
+    await page.unroute(`**/${chunk}`);
+    await retry.click();
+    await page.getByRole('button', { name: /^Not Started\(\d+\)$/ }).waitFor();
+    await expect(page.getByText('Network error', { exact: true })).toHaveCount(0);
+    // the failure is reported, never thrown at the page
+    expect(errors).toEqual([]);
+  });
+}
