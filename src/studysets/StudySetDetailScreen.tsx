@@ -164,7 +164,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     [navigation, setId, setTypeRef, listNameRef],
   );
 
-  const onExam = () => {
+  const onExam = useCallback(() => {
     metric('ExamClicked', 1);
     if (details?.listInfo.type !== 1) {
       showAlert(strings.error, strings.unsupported);
@@ -175,7 +175,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       return;
     }
     open(Routers.ReadingExamScreen);
-  };
+  }, [details, open, strings]);
+  const openFlashcard = useCallback(() => open(Routers.FlashcardScreen), [open]);
+  const openListening = useCallback(() => open(Routers.ListeningScreen), [open]);
+  const openLearning = useCallback(() => open(Routers.LearningScreen), [open]);
 
   const onImportClicked = useCallback(() => {
     afterInteractions(() => {
@@ -295,6 +298,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   }, [mounted]);
   const onScrollEndDrag = useCallback(() => setDragging(false), []);
 
+  const openGame = useCallback(() => open(Routers.MatchGameScreen), [open]);
   const emptySet = hasDetails && !sentencesLoading && sentences.length === 0;
   // Built again only when what it shows changes, not on every scroll, drag or row change.
   const header = useMemo(
@@ -330,19 +334,18 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           <Divider style={styles.divider} />
           <View style={styles.buttons}>
             {FILTER_BUTTONS.map((b) => (
-              <Button
+              <FilterButton
                 key={b.filter}
+                filter={b.filter}
                 icon={b.icon}
-                mode={filter === b.filter ? 'outlined' : 'contained-tonal'}
-                style={styles.filterButton}
-                onPress={() => pressFilter(b.filter)}
-              >
-                {`${strings.studySetDetail[b.label]}(${details?.[b.count] ?? 0})`}
-              </Button>
+                selected={filter === b.filter}
+                label={`${strings.studySetDetail[b.label]}(${details?.[b.count] ?? 0})`}
+                onPress={pressFilter}
+              />
             ))}
-            <Button mode="contained-tonal" style={styles.filterButton} onPress={() => open(Routers.MatchGameScreen)}>
+            <MemoButton mode="contained-tonal" style={styles.filterButton} onPress={openGame}>
               {GAME_LABEL}
-            </Button>
+            </MemoButton>
           </View>
           {emptySet && details ? (
             <View style={styles.emptyCard}>
@@ -364,7 +367,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           ) : null}
         </View>
     ),
-    [sentencesLoading, sentenceErrorStatus, sentences, details, colors, strings, filter, pressFilter, pressCount, open, emptySet, onImportClicked],
+    [sentencesLoading, sentenceErrorStatus, sentences, details, colors, strings, filter, pressFilter, pressCount, openGame, emptySet, onImportClicked],
   );
 
   if (detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0)) {
@@ -409,9 +412,9 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
             {strings.quickskim.tips_of_quick_skim}
           </Snackbar>
           <View style={styles.barButtons}>
-            <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={() => open(Routers.FlashcardScreen)} />
-            <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={() => open(Routers.ListeningScreen)} />
-            <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={() => open(Routers.LearningScreen)} />
+            <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
+            <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={openListening} />
+            <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={openLearning} />
             <BarButton width={buttonWidth} color="orange" label={strings.studySetDetail.exam} onPress={onExam} />
           </View>
         </View>
@@ -440,9 +443,28 @@ function insertAt<T>(list: readonly T[], item: T, index: number): T[] {
   return [...list.slice(0, at), item, ...list.slice(at)];
 }
 
+type FilterButtonProps = {
+  filter: SentenceFilter;
+  icon: string;
+  label: string;
+  selected: boolean;
+  onPress: (filter: SentenceFilter) => void;
+};
+
+/** A filter press redraws the two buttons whose selection changed, not all of them. */
+const FilterButton = React.memo(function FilterButton({ filter, icon, label, selected, onPress }: FilterButtonProps) {
+  return (
+    <Button icon={icon} mode={selected ? 'outlined' : 'contained-tonal'} style={styles.filterButton} onPress={() => onPress(filter)}>
+      {label}
+    </Button>
+  );
+});
+
+const MemoButton = React.memo(Button);
+
 type BarButtonProps = { width: number; color: string; label: string; onPress: () => void };
 
-function BarButton({ width, color, label, onPress }: BarButtonProps) {
+const BarButton = React.memo(function BarButton({ width, color, label, onPress }: BarButtonProps) {
   const { colors } = useTheme();
   return (
     <Button
@@ -457,7 +479,7 @@ function BarButton({ width, color, label, onPress }: BarButtonProps) {
       {label}
     </Button>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
