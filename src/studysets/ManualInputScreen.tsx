@@ -18,12 +18,12 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
+import { FlowLayout, type FlowItem } from '@/components/FlowLayout';
 import { isRequestError } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import type { ThemeColors } from '@/services/theme';
 
-import { FlowLayout, type FlowItem } from './SentenceOptionWrapper';
 import { ReplyError } from './studySetRequests';
 import {
   checkWords,

@@ -8,11 +8,11 @@ import type { WordPhrase } from '@/practice/types';
 import { onCatch } from '@/services/metrics';
 import { getAudioUrl, getVoiceStyle } from '@/services/speech';
 import { watchPlayRefusal } from '@/services/speechPlatform';
-import { hitSlop10 } from '@/services/theme';
+import { FixedColors, hitSlop10 } from '@/services/theme';
 import { createTransTxt4Phrase, TranslationText } from '@/services/translators';
 
 import { DictBtn, PhraseOptionWrapper } from '../PhraseOptionWrapper';
-import { CARD_RIPPLE, cardSize, cardTextStyles, type CardColors } from './cardLooks';
+import { cardSize, cardTextStyles, type CardColors } from './cardLooks';
 import { FlipCard } from '@/components/FlipCard';
 
 /** The phrase with its first blank filled by the word; absent when there is nothing to show. */
@@ -68,7 +68,7 @@ function PhrasePlayButton({ label, speech, textStyle, iconColor }: PlayButtonPro
 
   return (
     <Pressable
-      android_ripple={{ color: CARD_RIPPLE }}
+      android_ripple={{ color: FixedColors.cardRipple }}
       hitSlop={hitSlop10}
       onPress={play}
       accessibilityRole="button"
