@@ -180,4 +180,6 @@ export const FixedColors = {
   /** The press ripple of the sentence and phrase cards, and the meaning on their backs. */
   cardRipple: 'rgba(100, 100, 100, 0.32)',
   cardMeaning: 'gray',
+  /** The press ripple of a spoken text. */
+  speechRipple: 'rgba(100, 100, 100, 0.32)',
 } as const;

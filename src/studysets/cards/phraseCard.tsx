@@ -9,7 +9,7 @@ import { onCatch } from '@/services/metrics';
 import { getAudioUrl, getVoiceStyle } from '@/services/speech';
 import { watchPlayRefusal } from '@/services/speechPlatform';
 import { FixedColors, hitSlop10 } from '@/services/theme';
-import { createTransTxt4Phrase, TranslationText } from '@/services/translators';
+import { createTransTxt4Phrase, TranslationText } from '@/components/TranslationText';
 
 import { DictBtn, PhraseOptionWrapper } from '../PhraseOptionWrapper';
 import { cardSize, cardTextStyles, type CardColors } from './cardLooks';

@@ -5,9 +5,9 @@ import { IconButton } from 'react-native-paper';
 import { Features, Options } from '@/practice/options';
 import { getLanStrings } from '@/services/language';
 import { postWarning } from '@/services/metrics';
-import { ListenAbleAnswerText } from '@/services/speech';
+import { ListenAbleAnswerText } from '@/components/ListenAbleAnswerText';
 import { FixedColors, hitSlop10 } from '@/services/theme';
-import { createTransTxt4Meaning } from '@/services/translators';
+import { createTransTxt4Meaning } from '@/components/TranslationText';
 
 import { PrepositionHighlighter } from '../highlighters';
 import { SentenceOptionWrapper } from '../SentenceOptionWrapper';
