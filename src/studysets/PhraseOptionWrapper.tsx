@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Routers } from '@/app/routes';
-import type { WordPhrase } from '@/practice/types';
+import type { WordPhrase } from '@/studysets/types';
 import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/services/aiCaller';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';

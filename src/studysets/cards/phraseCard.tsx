@@ -4,7 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Features, Options } from '@/practice/options';
-import type { WordPhrase } from '@/practice/types';
+import type { WordPhrase } from '@/studysets/types';
 import { onCatch } from '@/services/metrics';
 import { getAudioUrl, getVoiceStyle } from '@/services/speech';
 import { watchPlayRefusal } from '@/services/speechPlatform';
