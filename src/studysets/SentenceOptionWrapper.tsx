@@ -1,8 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, useTheme } from 'react-native-paper';
 
+import { afterInteractions } from '@/lib/afterInteractions';
 import { AppContext } from '@/app/AppContext';
 import { Routers } from '@/app/routes';
 import { DialogFrame, dialogGeometry } from '@/components/DialogFrame';
@@ -256,10 +257,10 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
     awaiting.current = option;
     const caller = callerFor(option, questionText);
     if (option === 'explain') {
-      const task = InteractionManager.runAfterInteractions(() => {
+      const cancel = afterInteractions(() => {
         if (mounted.current) caller.sendMsg(AIQuestionIds.EXPLAIN_SENTENCE);
       });
-      scheduled.current.push(task);
+      scheduled.current.push({ cancel });
     } else {
       const timer = setTimeout(() => {
         if (mounted.current) caller.sendMsg(AIQuestionIds.TRANSLATE);

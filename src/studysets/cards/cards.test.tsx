@@ -12,7 +12,7 @@ import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 
-import { SentenceCardRow } from '../StudySetDetailScreen/SentenceCardRow';
+import { SentenceCardRow } from '@/studysets/StudySetDetailScreen/SentenceCardRow';
 import { createFlippingCard, createFlippingCard4Phrase, FCIconClickEvent } from './index';
 
 const colors = lightTheme.colors;

@@ -11,7 +11,7 @@ import { watchPlayRefusal } from '@/services/speechPlatform';
 import { FixedColors, hitSlop10 } from '@/services/theme';
 import { createTransTxt4Phrase, TranslationText } from '@/components/TranslationText';
 
-import { DictBtn, PhraseOptionWrapper } from '../PhraseOptionWrapper';
+import { DictBtn, PhraseOptionWrapper } from '@/studysets/PhraseOptionWrapper';
 import { cardSize, cardTextStyles, type CardColors } from './cardLooks';
 import { FlipCard } from '@/components/FlipCard';
 

@@ -9,9 +9,9 @@ import { ListenAbleAnswerText } from '@/components/ListenAbleAnswerText';
 import { FixedColors, hitSlop10 } from '@/services/theme';
 import { createTransTxt4Meaning } from '@/components/TranslationText';
 
-import { PrepositionHighlighter } from '../highlighters';
-import { SentenceOptionWrapper } from '../SentenceOptionWrapper';
-import { answerOf, type SentenceCombination } from '../types';
+import { PrepositionHighlighter } from '@/studysets/highlighters';
+import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
+import { answerOf, type SentenceCombination } from '@/studysets/types';
 import { cardSize, cardTextStyles, type CardColors } from './cardLooks';
 import { FlipCard } from '@/components/FlipCard';
 
