@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Pager as NativePager } from './Pager';
 import { Pager, type PagerHandle } from './Pager.web';
 
 /** A page that counts its own presses, so a page that was unmounted starts again from 0. */
@@ -69,5 +70,18 @@ describe('Pager (web form)', () => {
     const { setPage, onPageSelected } = renderPager({ pages: [] });
     setPage(1);
     expect(onPageSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('Pager (pager-view form)', () => {
+  it('reports a turn by setPage at once and a swipe when pager-view reports it, each once', () => {
+    const ref = React.createRef<PagerHandle>();
+    const onPageSelected = jest.fn();
+    render(<NativePager ref={ref} testID="pager" pages={NAMES.map((n) => <CountingPage key={n} name={n} />)} onPageSelected={onPageSelected} />);
+    act(() => ref.current?.setPage(9));
+    // pager-view's own event for that turn
+    fireEvent(screen.getByTestId('pager'), 'pageSelected', { nativeEvent: { position: 4 } });
+    fireEvent(screen.getByTestId('pager'), 'pageSelected', { nativeEvent: { position: 3 } });
+    expect(onPageSelected.mock.calls).toEqual([[4], [3]]);
   });
 });

@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { SamePlatformExports } from '@/lib/platform';
+import { useLatest } from '@/lib/useLatest';
 
 import { clampPage } from './pagerIndex';
 
@@ -28,15 +29,38 @@ export type PagerProps = {
 export function Pager({ pages, initialPage = 0, swipeEnabled = true, onPageSelected, style, testID, ref }: PagerProps): React.JSX.Element {
   const pager = React.useRef<PagerView>(null);
   const count = pages.length;
-  React.useImperativeHandle(ref, () => ({ setPage: (index: number) => pager.current?.setPage(clampPage(index, count)) }), [count]);
+  const first = clampPage(initialPage, count);
+  // A turn by setPage is reported at once, and pager-view's own event for it is then not reported again.
+  const reported = React.useRef(first);
+  const latest = useLatest(onPageSelected);
+  const report = React.useCallback(
+    (index: number) => {
+      if (index === reported.current) return;
+      reported.current = index;
+      latest.current?.(index);
+    },
+    [latest],
+  );
+  React.useImperativeHandle(
+    ref,
+    () => ({
+      setPage: (index: number) => {
+        if (count === 0) return;
+        const to = clampPage(index, count);
+        pager.current?.setPage(to);
+        report(to);
+      },
+    }),
+    [count, report],
+  );
   return (
     <PagerView
       ref={pager}
       style={[styles.root, style]}
       testID={testID}
-      initialPage={clampPage(initialPage, count)}
+      initialPage={first}
       scrollEnabled={swipeEnabled}
-      onPageSelected={(e) => onPageSelected?.(e.nativeEvent.position)}
+      onPageSelected={(e) => report(e.nativeEvent.position)}
     >
       {pages.map((page, i) => (
         // pager-view wants plain views as its children
