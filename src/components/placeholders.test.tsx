@@ -125,6 +125,8 @@ describe('canHandle', () => {
     // the time limit runs on the app's clock; the request stays real
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const timing = rejectionOf(getData(`${standin.origin}/api/v1/__echo`));
+    // once the request has reached the stand-in (a moment of real time), the limit passes
+    await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 150));
     jest.advanceTimersByTime(4500);
     const timeout = await timing;
     jest.useRealTimers();
