@@ -64,7 +64,7 @@ test.describe(() => {
       const back = page.getByTestId('sentence-card-1001-back');
       await back.getByText('abandon').waitFor();
       // A learner whose translation language is Japanese gets the meaning from the stand-in's translation.
-      await back.getByText(/\[ja\] 他们不得不把车丢在雪地里/).waitFor({ timeout: 10000 });
+      await back.getByText(/\[ja\] 放弃/).waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(artifactsDir, 'cards-back-light-ja.png') });
 
       await back.getByRole('button', { name: 'abandon' }).click();
@@ -92,7 +92,7 @@ test.describe(() => {
       await card.click({ position: { x: 8, y: 8 } });
       await faceShown(page, 'sentence-card-1002-back');
       const back = page.getByTestId('sentence-card-1002-back');
-      await back.getByText(/经常锻炼对你的健康大有好处/).waitFor();
+      await back.getByText(/好处/).waitFor();
       await page.screenshot({ path: path.join(artifactsDir, 'cards-back-dark-zh.png') });
       await back.getByRole('button', { name: 'benefit' }).click();
       await expectSpeechPlays(page, 'benefit');

@@ -200,7 +200,7 @@ test('shell: every route opens by its web address with the header the route tabl
     await page.goto(new URL(`/${route}${query}`, app).href);
     const placeholder = page.getByTestId(`route-placeholder-${route}`);
     const stackHeading = page.locator('h1[role="heading"]').filter({ visible: true });
-    const stackBack = page.locator('[aria-label="MainHome, back"]').filter({ visible: true });
+    const stackBack = page.locator('[aria-label="Back"]').filter({ visible: true });
     if (header) {
       await stackHeading.first().waitFor();
       await stackBack.first().waitFor();
@@ -222,7 +222,7 @@ test('shell: every route opens by its web address with the header the route tabl
   }
   // going back from a linked screen lands on the tab bar
   await page.goto(new URL('/AboutScreen', app).href);
-  await page.locator('[aria-label="MainHome, back"]').click();
+  await page.locator('[aria-label="Back"]').click();
   await page.getByTestId('tab-home').waitFor();
   // a doubled slash in a typed address still opens the route
   await page.goto(new URL(app).origin + '//AboutScreen');

@@ -183,3 +183,6 @@ export const FixedColors = {
   /** The press ripple of a spoken text. */
   speechRipple: 'rgba(100, 100, 100, 0.32)',
 } as const;
+
+/** Labels drawn on the primary colour, white in both themes. */
+export const labelOnPrimary = '#FFFFFF';
