@@ -88,13 +88,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     reply.header('Access-Control-Allow-Credentials', 'true');
     if (request.method === 'OPTIONS') return reply.code(204).send();
     if (!request.url.startsWith('/__control')) {
-      ctx.calls.push({ method: request.method, url: request.url, authorization: request.headers.authorization || '' });
+      request.recordedCall = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
+      ctx.calls.push(request.recordedCall);
     }
   });
   app.addHook('onRequest', faultHook(faults));
+  // the body is known only once parsed; the call it belongs to was recorded when the request came in
   app.addHook('preHandler', async (request) => {
-    const last = ctx.calls[ctx.calls.length - 1];
-    if (last && last.url === request.url && request.body !== undefined && !request.isMultipart()) last.body = request.body;
+    if (request.recordedCall && request.body !== undefined && !request.isMultipart()) request.recordedCall.body = request.body;
   });
 
   registerControl(ctx);

@@ -23,6 +23,8 @@ const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetail
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
+const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
+const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -43,10 +45,10 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
   [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.MatchGameScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.MatchGameScreen]: { component: MatchGameScreen, header: true },
   [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
 };
