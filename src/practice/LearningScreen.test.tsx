@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { auth0Control, getCredentials } from 'react-native-auth0';
+import { auth0Control, getCredentials } from '@test/auth0Mock';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
 import { recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
+import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
 import LearningScreen from './LearningScreen';
@@ -53,6 +54,10 @@ afterEach(() => jest.useRealTimers());
 const RavadurReset = require('@/services/storage').RavadurIridari;
 
 const strings = () => getLanStrings();
+const realWait = (ms: number) =>
+  act(async () => {
+    await new Promise((done) => setTimeout(done, ms));
+  });
 const tick = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -128,7 +133,8 @@ describe('loading', () => {
     eventBus.removeListener(EVENTS.ON_TOKEN_INVALID, invalid);
     expect(invalid).toHaveBeenCalledTimes(1);
     expect(await materialCalls()).toHaveLength(0);
-    auth0Control.reset();
+    await tick(10);
+    act(() => auth0Control.reset());
   });
 
   it('a failed credential query shows the failure placeholder, whose retry loads', async () => {
@@ -248,5 +254,61 @@ describe('answers', () => {
     expect(screen.getByText('1 / 2')).toBeTruthy();
     await tick(200);
     expect(screen.getByText('2 / 2')).toBeTruthy();
+  });
+
+  describe('with "Audio" on, a right choice is spoken first', () => {
+    beforeEach(() => {
+      LearningOptions.writeFeature(LearningFeatures.Audio, true);
+      MockAudioPlayer.instances.length = 0;
+    });
+    const spoken = () => MockAudioPlayer.instances.filter((p) => JSON.stringify(p.source).includes('generous'));
+
+    it('turns at the end of playback, once, and releases the player', async () => {
+      await open({ setId: 16, type: 1, name: 'Kind words' });
+      await counter('1 / 1');
+      choose(0, 'generous');
+      await tick(500);
+      expect(screen.queryByTestId('result-screen')).toBeNull();
+      const [player] = spoken();
+      act(() => player!.finish());
+      await tick(10);
+      expect(await screen.findByTestId('result-screen')).toBeTruthy();
+      expect(player!.removed).toBe(true);
+      await tick(8000);
+      expect(screen.getAllByTestId('result-screen')).toHaveLength(1);
+    });
+
+    it('turns after 5000 + 125 ms a character (6000 ms for "generous") when playback never ends', async () => {
+      await open({ setId: 16, type: 1, name: 'Kind words' });
+      await counter('1 / 1');
+      choose(0, 'generous');
+      await tick(5800);
+      expect(screen.queryByTestId('result-screen')).toBeNull();
+      await tick(300);
+      expect(await screen.findByTestId('result-screen')).toBeTruthy();
+    });
+
+    it('leaving inside the playback releases the player and opens nothing', async () => {
+      await open({ setId: 16, type: 1, name: 'Kind words' });
+      await counter('1 / 1');
+      choose(0, 'generous');
+      fireEvent.press(screen.getByLabelText('Back'));
+      await tick(7000);
+      expect(spoken()[0]!.removed).toBe(true);
+      expect(screen.queryByTestId('result-screen')).toBeNull();
+    });
+  });
+
+  it('a late reply of a superseded request changes nothing', async () => {
+    // the first reply is refused, late; the reload's reply is the run
+    await standin.fail({ path: '/api/v1/learning_materials', delayMs: 400, code: 3, times: 1 });
+    await open();
+    await realWait(100);
+    act(() => eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY));
+    await realWait(1000);
+    await tick(10);
+    expect(screen.getByText('1 / 8')).toBeTruthy();
+    expect(alerts).toEqual([]);
+    expect(await materialCalls()).toHaveLength(2);
   });
 });
