@@ -7,7 +7,7 @@ import { getTransTarget } from '@/services/language';
 import { rippleColor } from '@/services/theme';
 import { TranslationText } from '@/components/TranslationText';
 
-import type { MatchGameCell } from '../matchGame';
+import type { MatchGameCell } from '@/practice/matchGame';
 
 export interface GameCardProps {
   cell: MatchGameCell;
