@@ -55,36 +55,51 @@ async function answerRun(page, backend, texts) {
     await closeTips(page);
     const view = page.getByTestId(`learning-page-${i}`);
     const submit = view.getByText(texts.submit, { exact: true });
-    if ((await view.getByTestId('audio-play').count()) > 0) {
-      kinds.listen += 1;
-      const before = await page.evaluate(() => window.__played.length);
-      await view.getByTestId('audio-play').first().click();
-      await page.waitForFunction((n) => window.__played.length > n, before);
-      const played = await page.evaluate(() => window.__played[window.__played.length - 1]);
-      const heard = new URL(played).searchParams.get('text');
-      await view.locator('input').fill(heard);
-      await submit.click();
-    } else if ((await view.locator('input').count()) > 0) {
-      kinds.fill += 1;
-      const entry = await entryOnPage(view, sentences);
-      await view.locator('input').fill(entry.Word.word);
-      await submit.click();
-    } else {
-      kinds.choose += 1;
-      const entry = await entryOnPage(view, sentences);
-      const choices = view.getByText(/^[①②③④] /);
-      if (!wrongDone) {
-        wrongDone = true;
-        const all = await choices.allInnerTexts();
-        const wrong = all.find((c) => !c.endsWith(` ${entry.Word.word}`));
-        await view.getByText(wrong, { exact: true }).click();
-        await submit.click();
-        await page.waitForTimeout(300);
-        await expect(counter).toHaveText(`${i + 1} / ${total}`);
+    const moved = async () => {
+      const deadline = Date.now() + 3000;
+      while (Date.now() < deadline) {
+        if (i === total - 1 ? await page.getByText(texts.retry, { exact: true }).isVisible() : (await counter.innerText()) !== `${i + 1} / ${total}`) return true;
+        await page.waitForTimeout(100);
       }
-      await view.getByText(new RegExp(`^[①②③④] ${entry.Word.word}$`)).click();
-      if (i === 0) await page.screenshot({ path: shot(`page-${texts.look}`) });
+      return false;
+    };
+    let kind;
+    if ((await view.getByTestId('audio-play').count()) > 0) kind = 'listen';
+    else if ((await view.locator('input').count()) > 0) kind = 'fill';
+    else kind = 'choose';
+    kinds[kind] += 1;
+    // a first-use tip that opens while answering swallows the tap; then the page is answered again
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await closeTips(page);
+      if (kind === 'listen') {
+        const before = await page.evaluate(() => window.__played.length);
+        await view.getByTestId('audio-play').first().click();
+        await page.waitForFunction((n) => window.__played.length > n, before);
+        const played = await page.evaluate(() => window.__played[window.__played.length - 1]);
+        await view.locator('input').fill(new URL(played).searchParams.get('text'));
+        if (kinds.listen === 1 && attempt === 0) await page.screenshot({ path: shot(`listen-${texts.look}`) });
+      } else if (kind === 'fill') {
+        const entry = await entryOnPage(view, sentences);
+        await view.locator('input').fill(entry.Word.word);
+        // the view moves its buttons when the field loses focus, which a press on Submit would cause
+        await view.locator('input').blur();
+        await page.waitForTimeout(200);
+      } else {
+        const entry = await entryOnPage(view, sentences);
+        if (!wrongDone) {
+          const all = await view.getByText(/^[①②③④] /).allInnerTexts();
+          const wrong = all.find((c) => !c.endsWith(` ${entry.Word.word}`));
+          await view.getByText(wrong, { exact: true }).click();
+          await submit.click();
+          await page.waitForTimeout(300);
+          wrongDone = await view.getByText(entry.Word.word, { exact: true }).isVisible();
+          await expect(counter).toHaveText(`${i + 1} / ${total}`);
+        }
+        await view.getByText(new RegExp(`^[①②③④] ${entry.Word.word}$`)).click();
+        if (kinds.choose === 1 && attempt === 0) await page.screenshot({ path: shot(`choose-${texts.look}`) });
+      }
       await submit.click();
+      if (await moved()) break;
     }
   }
   return { total, kinds };

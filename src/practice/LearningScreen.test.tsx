@@ -6,6 +6,7 @@ import { auth0Control, getCredentials } from '@test/auth0Mock';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
+import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
 import { recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
 import { MockAudioPlayer } from '@test/expoAudioMock';
@@ -161,6 +162,27 @@ describe('loading', () => {
     fireEvent.press(screen.getByText(strings().learning_options.Translation));
     await counter('1 / 8');
     expect(await materialCalls()).toHaveLength(3);
+  });
+});
+
+describe('the options tip', () => {
+  const TIP = 'Click to disable/enable features!';
+  beforeEach(() => new RavadurReset('WalkThroughRecord').clear());
+
+  it('stays closed until the sentence tip has been shown', async () => {
+    await open();
+    await counter('1 / 8');
+    expect(screen.queryByText(TIP)).toBeNull();
+  });
+
+  it('opens after the sentence tip, and once closed it is recorded as shown', async () => {
+    setShown(Features4Walkthrough.SentenceWrapper);
+    await open();
+    await counter('1 / 8');
+    fireEvent.press(await screen.findByText(TIP));
+    await tick(10);
+    expect(screen.queryByText(TIP)).toBeNull();
+    expect(hasShown(Features4Walkthrough.LeaningOptions)).toBe(true);
   });
 });
 
