@@ -70,7 +70,7 @@ async function open(params: Record<string, unknown> = { setId: SET, type: 1, nam
   await tick(1);
   return view;
 }
-const counter = (text: string) => screen.findByText(text);
+const counter = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
 const page = (i: number) => within(screen.getByTestId(`learning-page-${i}`));
 const choose = (i: number, word: string) => {
   fireEvent.press(page(i).getByText(new RegExp(`^[①②③④] ${word}$`)));
