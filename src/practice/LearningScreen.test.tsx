@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
@@ -24,6 +24,9 @@ const SET = 18;
 function ResultStub({ route }: { route: { params: unknown } }) {
   return <Text testID="result-screen">{JSON.stringify(route.params)}</Text>;
 }
+
+// the stand-in answers over real sockets, slowly while every worker is busy
+configure({ asyncUtilTimeout: 5000 });
 
 let alerts: ReturnType<typeof recordAlerts>;
 beforeAll(() => MaterialCommunityIcons.loadFont());
