@@ -6,8 +6,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { getLanStrings } from '@/services/language';
 import { hitSlop10, rippleColor } from '@/services/theme';
 
-import { rowLookOf, type RowLook } from '../sentenceFilter';
-import type { SentenceCombination } from '../types';
+import { rowLookOf, type RowLook } from '@/studysets/sentenceFilter';
+import type { SentenceCombination } from '@/studysets/types';
 import { DELETE_PAD_LABEL } from './deletePad';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
