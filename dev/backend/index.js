@@ -102,13 +102,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
     if (!request.url.startsWith('/__control')) {
-      ctx.calls.push({ method: request.method, url: request.url, authorization: request.headers.authorization || '' });
+      request.recordedCall = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
+      ctx.calls.push(request.recordedCall);
     }
   });
   app.addHook('onRequest', faultHook(faults));
+  // the body is known only once parsed; the call it belongs to was recorded when the request came in
   app.addHook('preHandler', async (request) => {
-    const last = ctx.calls[ctx.calls.length - 1];
-    if (last && last.url === request.url && request.body !== undefined && !request.isMultipart()) last.body = request.body;
+    if (request.recordedCall && request.body !== undefined && !request.isMultipart()) request.recordedCall.body = request.body;
   });
 
   registerControl(ctx);
@@ -136,12 +137,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
   app.server.on('upgrade', (request, socket, head) => {
     const pathname = (request.url || '').split('?')[0];
     const handler = ctx.wsRoutes.get(pathname);
-    const rule = faults.match(pathname);
+    const rule = faults.match(pathname, (r) => !!(r.drop || r.status || r.delayMs));
     if (!handler || (rule && (rule.drop || rule.status))) {
       socket.destroy();
       return;
     }
-    ctx.wss.handleUpgrade(request, socket, head, (ws) => handler(ws, request));
+    const upgrade = () => ctx.wss.handleUpgrade(request, socket, head, (ws) => handler(ws, request));
+    if (rule && rule.delayMs) setTimeout(upgrade, rule.delayMs);
+    else upgrade();
   });
 
   await app.listen({ port, host });

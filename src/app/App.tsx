@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { Auth0Provider, useAuth0 } from 'react-native-auth0';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
@@ -14,8 +15,9 @@ import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/signIn';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
+import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
-import { getCurrentLanguage } from '@/services/language';
+import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
 import { getToken, subscribeSession } from '@/services/session';
@@ -44,6 +46,7 @@ export default function App() {
 function Shell() {
   const provider = useAuth0();
   const darkMode = shouldAppUseDarkTheme(useColorScheme());
+  const bottomClearance = useBottomClearanceHeight();
 
   const [token, setToken] = React.useState<string | undefined>(undefined);
   const [snackbarVisible, setSnackbarVisible] = React.useState(false);
@@ -137,6 +140,7 @@ function Shell() {
                 headerStyle: { backgroundColor: darkMode ? 'black' : 'white' },
                 headerTintColor: darkMode ? 'white' : 'black',
                 headerBackButtonDisplayMode: 'minimal',
+                headerLeft: Platform.OS === 'web' ? WebBackButton : undefined,
               }}
             >
               {rootRoutes.map((route) => {
@@ -154,13 +158,24 @@ function Shell() {
           </NavigationContainer>
           <AlertHost />
           <SignInCompletion />
-          <Snackbar visible={snackbarVisible} onDismiss={() => setSnackbarVisible(false)}>
+          <Snackbar
+            visible={snackbarVisible}
+            onDismiss={() => setSnackbarVisible(false)}
+            wrapperStyle={{ bottom: bottomClearance }}
+          >
             {snackbarText}
           </Snackbar>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </AppContext.Provider>
   );
+}
+
+// The browser header would name its back button after the route ("MainHome, back"); name it in the
+// UI language instead. Phones keep their system back button.
+function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  if (!props.canGoBack) return null;
+  return <HeaderBackButton {...props} accessibilityLabel={getLanStrings().back} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

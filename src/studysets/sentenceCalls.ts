@@ -47,26 +47,91 @@ export const LearningRecordValues = Object.freeze({
 
 export type LearningRecordJSON = { id: number; isRemember: boolean } | { id: number; isKnown: boolean };
 
-/** One recorded answer of a practice run: a sentence entry id and what the learner's answer said. */
+/**
+ * One counted answer of a practice run: the sentence entry, phrase or word it was about, and what the
+ * answer said (known 20, not right -20, familiar 10, not familiar -10).
+ */
 export class LearningRecordModel {
-  constructor(
-    readonly id: number,
-    readonly value: number,
-  ) {}
+  sentenceId = 0;
+  phrasalId = 0;
+  wordId = 0;
+  value = 0;
 
-  toJSON(): LearningRecordJSON {
+  /** A sentence record at once, as the batch upload builds them. */
+  constructor(sentenceId = 0, value = 0) {
+    this.sentenceId = sentenceId;
+    this.value = value;
+  }
+
+  setSentenceId(id: number): this {
+    this.sentenceId = id;
+    return this;
+  }
+
+  setPhrasalId(id: number): this {
+    this.phrasalId = id;
+    return this;
+  }
+
+  setWordId(id: number): this {
+    this.wordId = id;
+    return this;
+  }
+
+  know(): this {
+    this.value = LearningRecordValues.KNOWN;
+    return this;
+  }
+
+  unknow(): this {
+    this.value = LearningRecordValues.UNKNOWN;
+    return this;
+  }
+
+  familiar(): this {
+    this.value = LearningRecordValues.FAMILIAR;
+    return this;
+  }
+
+  unfamiliar(): this {
+    this.value = LearningRecordValues.UNFAMILIAR;
+    return this;
+  }
+
+  isCorrect(): boolean {
+    return this.value > 0;
+  }
+
+  isSentence(): boolean {
+    return this.sentenceId > 0;
+  }
+
+  isPhrase(): boolean {
+    return this.phrasalId > 0;
+  }
+
+  isWord(): boolean {
+    return !this.isSentence() && !this.isPhrase();
+  }
+
+  /** The record's form in the batch upload of sentence answers. */
+  toJSONObject(): LearningRecordJSON {
     switch (this.value) {
       case LearningRecordValues.FAMILIAR:
-        return { id: this.id, isRemember: true };
+        return { id: this.sentenceId, isRemember: true };
       case LearningRecordValues.UNFAMILIAR:
-        return { id: this.id, isRemember: false };
+        return { id: this.sentenceId, isRemember: false };
       case LearningRecordValues.KNOWN:
-        return { id: this.id, isKnown: true };
+        return { id: this.sentenceId, isKnown: true };
       case LearningRecordValues.UNKNOWN:
-        return { id: this.id, isKnown: false };
+        return { id: this.sentenceId, isKnown: false };
       default:
         throw new Error('Invalid value');
     }
+  }
+
+  toJSON(): LearningRecordJSON {
+    return this.toJSONObject();
   }
 }
 
