@@ -2,6 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const AXIOS_ONLY_IN_HTTP = { name: 'axios', message: 'Only src/services/http.ts uses axios; use its helpers or a request module.' };
+const SCREENS_AND_DIALOGS = [
+  'src/**/*Screen.tsx',
+  'src/**/*Screen/**/*.tsx',
+  'src/**/*Screen.web.tsx',
+  'src/**/*Screen.native.tsx',
+  'src/**/*Dialog.tsx',
+  'src/**/*Modal.tsx',
+  'src/**/*Wrapper.tsx',
+  'src/**/*Tab.tsx',
+  'src/components/**/*.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +28,32 @@ module.exports = defineConfig([
     // Playwright fixtures hand their value to `use`, which is no React hook
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // the HTTP client is an implementation detail of the request layer
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/services/http.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [AXIOS_ONLY_IN_HTTP] }] },
+  },
+  {
+    // screens and dialogs call their feature's request functions, never the HTTP helpers
+    files: SCREENS_AND_DIALOGS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            AXIOS_ONLY_IN_HTTP,
+            {
+              name: '@/services/http',
+              importNames: ['getData', 'postJSON', 'getStream', 'requestJSON', 'requestBody', 'createHeaders'],
+              message: "Call the feature's request function (e.g. studySetRequests.ts) instead.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['jest/**', 'jest.setup.tsx', '**/*.test.ts', '**/*.test.tsx'],
