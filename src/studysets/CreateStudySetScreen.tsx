@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Switch, Text, TextInput, useTheme } from 'react-native-paper';
@@ -50,6 +51,9 @@ function FormField({ label, placeholder, value, onChangeText }: {
 export default function CreateStudySetScreen({ navigation }: RootScreenProps<'CreateStudySetScreen'>) {
   const { colors } = useTheme();
   const { freshIdToken } = useSession();
+  const creation = useMutation({
+    mutationFn: ({ token, body }: { token: string; body: StudySetCreation }) => requestSetCreation(token, body),
+  });
   const strings = getLanStrings();
   const [kind, setKind] = useState<SetKind>('1');
   const [title, setTitle] = useState('');
@@ -96,7 +100,7 @@ export default function CreateStudySetScreen({ navigation }: RootScreenProps<'Cr
       }
       let outcome;
       try {
-        outcome = await requestSetCreation(idToken, body);
+        outcome = await creation.mutateAsync({ token: idToken, body });
       } catch (error) {
         onCatch(error);
         if (mounted.current) alertRequestFailure(error);
