@@ -88,13 +88,16 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     reply.header('Access-Control-Allow-Credentials', 'true');
     if (request.method === 'OPTIONS') return reply.code(204).send();
     if (!request.url.startsWith('/__control')) {
-      ctx.calls.push({ method: request.method, url: request.url, authorization: request.headers.authorization || '' });
+      const call = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
+      ctx.calls.push(call);
+      // the body arrives later; other calls may have come in meanwhile
+      request.callRecord = call;
     }
   });
   app.addHook('onRequest', faultHook(faults));
   app.addHook('preHandler', async (request) => {
-    const last = ctx.calls[ctx.calls.length - 1];
-    if (last && last.url === request.url && request.body !== undefined && !request.isMultipart()) last.body = request.body;
+    const call = request.callRecord;
+    if (call && request.body !== undefined && !request.isMultipart()) call.body = request.body;
   });
 
   registerControl(ctx);
