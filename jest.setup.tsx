@@ -10,6 +10,9 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObj
 // expo-audio ships no Jest mock and jest-expo's native-module mock lacks the AudioPlayer class.
 jest.mock('expo-audio', () => require('./jest/expoAudioMock'));
 
+// lottie-react-native ships no Jest mock; its view needs the native module.
+jest.mock('lottie-react-native', () => require('./jest/lottieMock'));
+
 // react-native-auth0 ships no Jest mock; its import needs the native module.
 jest.mock('react-native-auth0', () => require('./jest/auth0Mock'));
 

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +42,7 @@ export function portIsFree(port) {
  * exports running side by side must not clear each other's cache.
  */
 export async function exportWeb(outDir = 'dist') {
+  copyLottieWasm();
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'vozavir-export-'));
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir };
   delete env.EXPO_PUBLIC_DOMAIN;
@@ -50,4 +52,14 @@ export async function exportWeb(outDir = 'dist') {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`))));
   }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
+}
+
+/**
+ * The web animation player's renderer, served from the site itself (public/ is copied into every
+ * export) so celebrations play offline and no CDN is asked.
+ */
+export function copyLottieWasm() {
+  const require = createRequire(import.meta.url);
+  mkdirSync('public', { recursive: true });
+  copyFileSync(require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'), path.join('public', 'dotlottie-player.wasm'));
 }

@@ -88,16 +88,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     reply.header('Access-Control-Allow-Credentials', 'true');
     if (request.method === 'OPTIONS') return reply.code(204).send();
     if (!request.url.startsWith('/__control')) {
-      const call = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
-      ctx.calls.push(call);
-      // the body arrives later; other calls may have come in meanwhile
-      request.callRecord = call;
+      request.recordedCall = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
+      ctx.calls.push(request.recordedCall);
     }
   });
   app.addHook('onRequest', faultHook(faults));
+  // the body is known only once parsed; the call it belongs to was recorded when the request came in
   app.addHook('preHandler', async (request) => {
-    const call = request.callRecord;
-    if (call && request.body !== undefined && !request.isMultipart()) call.body = request.body;
+    if (request.recordedCall && request.body !== undefined && !request.isMultipart()) request.recordedCall.body = request.body;
   });
 
   registerControl(ctx);

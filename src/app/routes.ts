@@ -2,6 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { LearningResultModel } from '@/practice/LearningRecordMan';
+
 /** Route names of the root stack, key to route string. Screens also open some routes by the literal string. */
 export const Routers = {
   OnBoardingScreen: 'OnBoardingPager',
@@ -79,7 +81,7 @@ export type RootStackParamList = {
   CreateStudySetScreen: NoParams;
   StudySetDetailScreen: { setId: number };
   FlashcardScreen: InnerPagerParams;
-  LearningResultScreen: ResultParams;
+  LearningResultScreen: LearningResultModel;
   LearningScreen: InnerPagerParams;
   ListeningScreen: InnerPagerParams;
   ManualInputScreen: { setId: number; type: number; text?: string };

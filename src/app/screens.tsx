@@ -21,6 +21,9 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
+const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
+const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -32,7 +35,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.LearningResultScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
   [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
@@ -41,10 +44,10 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
   [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.MatchGameScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.MatchGameScreen]: { component: MatchGameScreen, header: true },
   [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
 };
