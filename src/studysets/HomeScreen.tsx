@@ -20,7 +20,7 @@ import { saveToken } from '@/services/session';
 import { recordStartUp } from '@/services/storage';
 import { rippleColor } from '@/services/theme';
 
-import BatchRequestProgressDialog from './BatchRequestProgressDialog';
+import BatchRequestProgressDialog from '@/components/BatchRequestProgressDialog';
 import { CreationFooter, FolderRow, SectionTitle, SetRow } from './HomeScreen/HomeRows';
 import { buildSections, parseMyFolders, type FolderSummary, type HomeSection, type SetPair, type StudySetSummary } from './HomeScreen/homeData';
 import { Loader } from './HomeScreen/Loader';

@@ -2,8 +2,8 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { createFlippingCard } from '../cards';
-import type { SentenceCombination } from '../types';
+import { createFlippingCard } from '@/studysets/cards';
+import type { SentenceCombination } from '@/studysets/types';
 
 type Props = {
   /** The whole sentence list of the set (never a filtered view). */

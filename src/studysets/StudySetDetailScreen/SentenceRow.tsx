@@ -5,8 +5,8 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { getLanStrings } from '@/services/language';
 import { hitSlop10 } from '@/services/theme';
 
-import { rowLookOf } from '../sentenceFilter';
-import type { SentenceCombination } from '../types';
+import { rowLookOf } from '@/studysets/sentenceFilter';
+import type { SentenceCombination } from '@/studysets/types';
 import { DELETE_PAD_LABEL } from './deletePad';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
