@@ -22,6 +22,7 @@ const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
+const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
 
@@ -36,7 +37,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
   [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
-  [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.LearningScreen]: { component: LearningScreen, header: true },
   [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
   [Routers.SettingScreen]: { component: RoutePlaceholder, header: true },
