@@ -3,6 +3,7 @@ import React from 'react';
 import { WebView } from 'react-native-webview';
 
 import { useAppContext } from '@/app/AppContext';
+import type { SamePlatformExports } from '@/lib/platform';
 import { createHTML4Uglish } from '@/services/videoProbe';
 
 import { useWidgetSize, YouglishLayout, type YouglishViewProps } from './youglishLayout';
@@ -27,3 +28,5 @@ export function YouglishView({ text, callback }: YouglishViewProps): React.JSX.E
 }
 
 export default YouglishView;
+
+export type PlatformForms = SamePlatformExports<typeof import('./YouglishView'), [typeof import('./YouglishView.web')]>;

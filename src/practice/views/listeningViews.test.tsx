@@ -5,7 +5,7 @@ import React from 'react';
 import { AppContext } from '@/app/AppContext';
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
-import { TranslationText } from '@/services/translators';
+import { TranslationText } from '@/components/TranslationText';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { alertLogEachTest, renderThemed, useLanguage } from '@test/practiceViewKit';
 
