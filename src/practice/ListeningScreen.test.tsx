@@ -105,7 +105,7 @@ const VoiceStub = () => <Text>voice styles</Text>;
 
 const open = (params: object = { setId: SET, name: 'IELTS core 1', type: 1 }) =>
   renderPracticeRoute('ListeningScreen', ListeningScreen, params as never, { others: { LearningResultScreen: ResultStub, VoiceStyleScreen: VoiceStub } });
-const frame = () => screen.findByText(/^\d+ \/ \d+$/);
+const frame = () => screen.findByText(/^\d+ \/ \d+$/, {}, { timeout: 5000 });
 const counter = () => screen.getByText(/^\d+ \/ \d+$/).props.children as string;
 const tick = (ms: number) =>
   act(async () => {
@@ -303,6 +303,7 @@ describe('listening failures', () => {
     });
     await tick(100);
     expect(screen.getByText(en().client_error)).toBeTruthy();
+    expect(await listeningCalls()).toHaveLength(1);
   });
 
   it('a missing set id shows the parameter error and loads nothing', async () => {

@@ -221,8 +221,9 @@ function ListeningRun({ navigation, route, params }: Props & { params: InnerPage
 
   useFocusEffect(
     React.useCallback(() => {
-      if (loading && items.length === 0 && errorView === undefined && token) void requestMaterials.current(token);
-    }, [loading, items, errorView, token, requestMaterials]),
+      // a failed preparation keeps its placeholder for good, so nothing more is asked for
+      if (loading && items.length === 0 && errorView === undefined && !preparationFailed && token) void requestMaterials.current(token);
+    }, [loading, items, errorView, preparationFailed, token, requestMaterials]),
   );
 
   const onPageSelected = React.useCallback(
