@@ -21,18 +21,24 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
+const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
 const ListeningScreen = lazyScreen(() => import('@/practice/ListeningScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
+const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
+const WritingExamScreen = lazyScreen(() => import('@/exams/WritingExamScreen'));
+const ExamIntroScreen = lazyScreen(() => import('@/exams/ExamIntroScreen'));
+const ExamResultScreen = lazyScreen(() => import('@/exams/ExamResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
   [Routers.OnBoardingScreen]: { component: OnBoardingPager, header: false },
   [Routers.LanguageScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ThemeScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.ChatScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ChatScreen]: { component: ChatScreen, header: false },
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
@@ -45,13 +51,13 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
   [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.AIDictionaryScreen]: { component: AIDictionaryScreen, header: true },
   [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
-  [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },
+  [Routers.ExamResultScreen]: { component: ExamResultScreen, header: false },
   [Routers.MatchGameScreen]: { component: MatchGameScreen, header: true },
-  [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.WritingExamScreen]: { component: WritingExamScreen, header: true },
+  [Routers.ExamIntroScreen]: { component: ExamIntroScreen, header: true },
 };
 
 export const rootRoutes = Object.keys(rootScreens) as RootRoute[];
