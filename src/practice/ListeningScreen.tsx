@@ -107,7 +107,7 @@ function ListeningOptionRow({ onSwitch }: { onSwitch: () => void }) {
   );
 }
 
-function ListeningRun({ navigation, route, params }: Props & { params: InnerPagerParams }) {
+function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams }) {
   const theme = useTheme();
   const strings = getLanStrings();
   const { token, sub } = useSession();
@@ -325,7 +325,7 @@ function ListeningRun({ navigation, route, params }: Props & { params: InnerPage
   }
 
   return (
-    <View style={styles.fill} testID={`listening-run-${route.key}`}>
+    <View style={styles.fill}>
       <MaskWalkthrough dialogVisible={tipVisible} onDismiss={closeTip} position={{ x: Dimensions.get('window').width - 45, y: 75 }} msg={TIP_TEXT} />
       <PracticeFrame
         key={run}
