@@ -240,8 +240,26 @@ describe('listening run', () => {
     });
     view.unmount();
     await tick(400);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(played).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a reply superseded by a reload is dropped: one run, from the newer reply', async () => {
+    const alerts = recordAlerts();
+    await standin.fail({ path: PATH, delayMs: 400, code: 3, times: 1 });
+    open();
+    await tick(50);
+    act(() => {
+      eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
+    });
+    await frame();
+    // the stand-in holds the older reply in real time
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(await listeningCalls()).toHaveLength(2);
+    // the older reply's bad code would have alerted and emptied the run
+    expect(alerts).toEqual([]);
+    expect(counter()).not.toBe('1 / 0');
   });
 
   it('shows the mask tip until it is tapped, once', async () => {
