@@ -60,8 +60,8 @@ export function renderPracticeRoute<R extends RootRoute>(
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={FirstScreen} />
               <Stack.Screen name={name} component={component} />
-              {Object.entries(others).map(([other, screen]) => (
-                <Stack.Screen key={other} name={other as RootRoute} component={screen} />
+              {Object.entries(others).map(([route, other]) => (
+                <Stack.Screen key={route} name={route as RootRoute} component={other} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

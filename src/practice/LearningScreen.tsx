@@ -1,6 +1,7 @@
 // The main practice road of a study set: the run's exercise pages one at a time, each answer recorded,
 // the next page after a right answer, and the result screen after the last one.
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -23,7 +24,6 @@ import { EVENTS, eventBus } from '@/services/eventBus';
 import { ReplyError } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
-import { queryClient } from '@/services/queryClient';
 import { useSession } from '@/services/session';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
 import { recordLastLearning } from '@/studysets/lastLearning';
@@ -57,12 +57,14 @@ function ParamError() {
   );
 }
 
-type Failure = { kind: 'placeholder'; view: React.ReactElement | null } | { kind: 'signIn' };
+/** `signIn` keeps the session token it was shown with: a new sign-in is a different token. */
+type Failure = { kind: 'placeholder'; view: React.ReactElement | null } | { kind: 'signIn'; sessionToken: string | undefined };
 
 function LearningRun({ navigation, params }: Props & { params: InnerPagerParams }) {
   const theme = useTheme();
   const strings = getLanStrings();
   const session = useSession();
+  const queryClient = useQueryClient();
   const { setId, name, folderId } = params;
 
   const [items, setItems] = React.useState<RenderingMaterial[]>([]);
@@ -136,7 +138,7 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
         }
       }
     },
-    [setId, session.sub, strings, refresh, recordMan],
+    [setId, session.sub, strings, refresh, recordMan, queryClient],
   );
 
   const startLoad = useLatest(async () => {
@@ -158,7 +160,7 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
     if (!token) {
       inFlight.current = false;
       eventBus.emit(EVENTS.ON_TOKEN_INVALID);
-      setFailure({ kind: 'signIn' });
+      setFailure({ kind: 'signIn', sessionToken: session.token });
       return;
     }
     setFailure(undefined);
@@ -195,7 +197,8 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
   useFocusEffect(
     React.useCallback(() => {
       // after the sign-in prompt, the load starts once the learner has signed in again
-      const due = failure === undefined || (failure.kind === 'signIn' && session.token !== undefined);
+      const due =
+        failure === undefined || (failure.kind === 'signIn' && session.token !== undefined && session.token !== failure.sessionToken);
       if (loading && items.length === 0 && due) void startLoad.current();
     }, [loading, items, failure, session.token, startLoad]),
   );
@@ -246,7 +249,9 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
   const autoTranslation = LearningOptions.readFeature(LearningFeatures.Translation);
   const pages = items.map((item, index) => (
     <LazyLoadView key={index} isGoing2Show={isNearPage(index, page)}>
-      <LearningPage item={item} autoTranslation={autoTranslation} callback={(right) => answer.current(index, item, right)} />
+      <View style={styles.fill} testID={`learning-page-${index}`}>
+        <LearningPage item={item} autoTranslation={autoTranslation} callback={(right) => answer.current(index, item, right)} />
+      </View>
     </LazyLoadView>
   ));
 
