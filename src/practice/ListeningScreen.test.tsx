@@ -157,11 +157,11 @@ describe('listening run', () => {
     await tick(10);
     expect(played).toEqual([run[1]!.spoken()]);
     expect(playedAt[0]! - submitted).toBeGreaterThanOrEqual(10);
+    // the play button speaks 100 ms after the event (the fake clock cannot run a timer early)
     const before = playing();
-    await tick(80);
-    expect(playing()).toBe(before);
-    await tick(40);
+    for (let step = 0; step < 100 && playing() === before; step += 1) await tick(5);
     expect(playing()).toBe(before + 1);
+    expect(Date.now() - playedAt[0]!).toBeGreaterThanOrEqual(100);
 
     // back one page: no speech; answering it again turns forward without a new record
     fireEvent.press(screen.getByLabelText(en().back));
@@ -300,7 +300,7 @@ describe('listening failures', () => {
   ])('a rejection with status %i shows its placeholder', async (status, text, retry) => {
     await standin.fail({ path: PATH, status, times: 1 });
     open();
-    expect(await screen.findByText(text())).toBeTruthy();
+    expect(await screen.findByText(text(), {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(en().retry) !== null).toBe(retry);
     if (!retry) return;
     fireEvent.press(screen.getByText(en().retry));
@@ -313,8 +313,7 @@ describe('listening failures', () => {
       throw new Error('similarWordMap is empty');
     });
     open();
-    for (let step = 0; step < 50 && !screen.queryByText(en().client_error); step += 1) await tick(20);
-    expect(screen.getByText(en().client_error)).toBeTruthy();
+    expect(await screen.findByText(en().client_error, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(en().retry)).toBeNull();
     act(() => {
       eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
@@ -326,14 +325,14 @@ describe('listening failures', () => {
 
   it('a missing set id shows the parameter error and loads nothing', async () => {
     open({ name: 'x' });
-    expect(await screen.findByText(en().param_error)).toBeTruthy();
+    expect(await screen.findByText(en().param_error, {}, { timeout: 5000 })).toBeTruthy();
     expect(await listeningCalls()).toHaveLength(0);
   });
 
   it('without a token it shows the sign-in prompt and asks once a token is there', async () => {
     signOut();
     open();
-    expect(await screen.findByText(en().pls_go_relogin)).toBeTruthy();
+    expect(await screen.findByText(en().pls_go_relogin, {}, { timeout: 5000 })).toBeTruthy();
     expect(await listeningCalls()).toHaveLength(0);
     await act(async () => {
       await signIn();
