@@ -25,6 +25,7 @@ const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
 const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
+const ListeningScreen = lazyScreen(() => import('@/practice/ListeningScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
 const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
@@ -44,7 +45,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
   [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
   [Routers.LearningScreen]: { component: LearningScreen, header: true },
-  [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.ListeningScreen]: { component: ListeningScreen, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
   [Routers.SettingScreen]: { component: RoutePlaceholder, header: true },
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },

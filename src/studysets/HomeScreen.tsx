@@ -19,7 +19,7 @@ import { saveToken, subOfToken, useSession } from '@/services/session';
 import { recordStartUp } from '@/services/storage';
 import { rippleColor } from '@/services/theme';
 
-import BatchRequestProgressDialog from './BatchRequestProgressDialog';
+import BatchRequestProgressDialog from '@/components/BatchRequestProgressDialog';
 import { CreationFooter, FolderRow, SectionTitle, SetRow } from './HomeScreen/HomeRows';
 import { buildSections, type FolderSummary, type HomeList, type HomeSection, type SetPair, type StudySetSummary } from './HomeScreen/homeData';
 import { Loader } from './HomeScreen/Loader';
