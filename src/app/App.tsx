@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/LoginButton';
+import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { eventBus } from '@/services/eventBus';
 import { getCurrentLanguage } from '@/services/language';
@@ -139,6 +140,7 @@ function Shell() {
           </NavigationContainer>
           <AlertHost />
           <SignInCompletion />
+          <SignOutNoticeHost />
           <Snackbar visible={snackbarVisible} onDismiss={() => setSnackbarVisible(false)}>
             {snackbarText}
           </Snackbar>

@@ -21,12 +21,15 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const LanguageScreen = lazyScreen(() => import('@/profile/LanguageScreen'));
+const ThemeScreen = lazyScreen(() => import('@/profile/ThemeScreen'));
+const AboutScreen = lazyScreen(() => import('@/profile/AboutScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
   [Routers.OnBoardingScreen]: { component: OnBoardingPager, header: false },
-  [Routers.LanguageScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ThemeScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.LanguageScreen]: { component: LanguageScreen, header: true },
+  [Routers.ThemeScreen]: { component: ThemeScreen, header: false },
   [Routers.ChatScreen]: { component: RoutePlaceholder, header: false },
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
@@ -39,7 +42,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.SettingScreen]: { component: RoutePlaceholder, header: true },
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
   [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.AboutScreen]: { component: AboutScreen, header: true },
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
   [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },

@@ -8,3 +8,5 @@ export declare function readDeviceAgentInfo(): Promise<DeviceAgentInfo>;
 export declare const canSetUserAgentHeader: boolean;
 /** The running build's number: the store build number on phones, a build constant on the web. */
 export declare function appBuildNumber(): string;
+/** The installed app's version text: the store version on phones, a build constant on the web. */
+export declare function appVersion(): string;
