@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
-import { SignInCompletion } from '@/components/LoginButton';
+import { SignInCompletion } from '@/components/signIn';
 import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { eventBus } from '@/services/eventBus';

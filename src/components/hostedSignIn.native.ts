@@ -1,4 +1,4 @@
-import type { IdentityProvider } from './hostedSignIn';
+import type { IdentityProvider, PendingSignInWay } from './hostedSignIn';
 
 export async function runHostedSignIn(provider: IdentityProvider): Promise<string | undefined> {
   await provider.authorize();
@@ -7,8 +7,8 @@ export async function runHostedSignIn(provider: IdentityProvider): Promise<strin
 }
 
 // The hosted page runs in a browser tab above the app, which stays alive and gets the result itself.
-export function takePendingSignIn(): boolean {
-  return false;
+export function takePendingSignIn(): PendingSignInWay | undefined {
+  return undefined;
 }
 
 export function restoreProviderRedirect(): void {}

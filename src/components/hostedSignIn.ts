@@ -11,10 +11,16 @@ export type IdentityProvider = Pick<
  * In the browser the page leaves for the hosted login, so this does not resolve there; the sign-in
  * is completed after the provider has sent the browser back (see `takePendingSignIn`).
  */
-export declare function runHostedSignIn(provider: IdentityProvider): Promise<string | undefined>;
+export declare function runHostedSignIn(provider: IdentityProvider, way?: PendingSignInWay): Promise<string | undefined>;
 
-/** Whether a hosted sign-in started by this app is waiting to be completed; asking consumes it. */
-export declare function takePendingSignIn(): boolean;
+/** Which caller started a hosted sign-in, kept across the browser's round trip to the hosted login. */
+export type PendingSignInWay = 'button' | 'avatar';
+
+/**
+ * The way of the hosted sign-in started by this app that is waiting to be completed, if any;
+ * asking consumes it.
+ */
+export declare function takePendingSignIn(): PendingSignInWay | undefined;
 
 /** Ends the provider's session, so that nothing that asks the provider takes the learner for signed in. */
 export declare function clearProviderSession(provider: IdentityProvider): Promise<void>;

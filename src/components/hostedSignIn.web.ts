@@ -1,4 +1,4 @@
-import type { IdentityProvider } from './hostedSignIn';
+import type { IdentityProvider, PendingSignInWay } from './hostedSignIn';
 
 // The hosted login replaces the page, and the app starts afresh when the provider sends the browser
 // back. This mark, kept in the tab's session storage, tells the new page that it should finish the
@@ -32,8 +32,8 @@ function storage(): Storage | undefined {
   }
 }
 
-export async function runHostedSignIn(provider: IdentityProvider): Promise<string | undefined> {
-  storage()?.setItem(PENDING_KEY, String(Date.now()));
+export async function runHostedSignIn(provider: IdentityProvider, way: PendingSignInWay = 'button'): Promise<string | undefined> {
+  storage()?.setItem(PENDING_KEY, `${Date.now()}:${way}`);
   try {
     await provider.authorize();
   } catch (error) {
@@ -46,13 +46,16 @@ export async function runHostedSignIn(provider: IdentityProvider): Promise<strin
   return credentials?.idToken || undefined;
 }
 
-export function takePendingSignIn(): boolean {
+export function takePendingSignIn(): PendingSignInWay | undefined {
   const store = storage();
   const mark = store?.getItem(PENDING_KEY);
-  if (!store || mark === null || mark === undefined) return false;
+  if (!store || mark === null || mark === undefined) return undefined;
   store.removeItem(PENDING_KEY);
-  const startedAt = Number(mark);
-  return Number.isFinite(startedAt) && Date.now() - startedAt >= 0 && Date.now() - startedAt < PENDING_TTL_MS;
+  const [at, way] = mark.split(':');
+  const startedAt = Number(at);
+  const fresh = Number.isFinite(startedAt) && Date.now() - startedAt >= 0 && Date.now() - startedAt < PENDING_TTL_MS;
+  if (!fresh) return undefined;
+  return way === 'avatar' ? 'avatar' : 'button';
 }
 
 // Signing out at the provider's logout page would reload the app and lose the alert that explains

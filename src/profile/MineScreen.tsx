@@ -8,8 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '@/app/AppContext';
 import type { RootStackParamList } from '@/app/routes';
 import { showAlert } from '@/components/alert';
-import { LoginButton, signIn } from '@/components/LoginButton';
+import { LoginButton } from '@/components/LoginButton';
 import { WalkthroughTip } from '@/components/Popover';
+import { AVATAR_SIGN_IN, signIn } from '@/components/signIn';
 import { signOut } from '@/components/signOut';
 import { APPStoreURL, DEBUG, EmailAddress } from '@/config/constants';
 import { getLanStrings } from '@/services/language';
@@ -126,7 +127,7 @@ export function MineScreen() {
 
   const onAvatarPress = () => {
     if (isLoggedIn) return;
-    void signIn(provider);
+    void signIn(provider, AVATAR_SIGN_IN);
   };
 
   const closeTip = () => {

@@ -2,14 +2,14 @@ import { jwtDecode } from 'jwt-decode';
 import React from 'react';
 import { useAuth0 } from 'react-native-auth0';
 
-import { showAlert } from '@/components/alert';
+import { z } from 'zod';
+
 import { useLatest } from '@/lib/useLatest';
 import { DEBUG } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
 
 import { eventBus, EVENTS } from './eventBus';
-import { getData, type ResponseEnvelope } from './http';
-import { getLanStrings } from './language';
+import { getData, parseEnvelope, ReplyError } from './http';
 import { metric, onCatch } from './metrics';
 import { sessionStoreKey } from './sessionKey';
 import { RavadurIridari } from './storage';
@@ -104,10 +104,20 @@ export function clearLocalUserInfo(): void {
 /** Ends the identity provider's own session; the caller's way of doing it (it differs by platform). */
 export type ClearProviderSession = () => unknown;
 
-type TokenReply = ResponseEnvelope<{ userInfo?: UserInfo }>;
+/**
+ * How a sign-in exchange ended: `noIdToken` (nothing was sent), `refused` (a non-zero code),
+ * `failed` (the request failed or the reply was unusable), `superseded` (a newer exchange or a
+ * sign-out came first, so this one wrote nothing) or `signedIn`. The caller tells the learner.
+ */
+export type SignInOutcome = 'signedIn' | 'noIdToken' | 'refused' | 'failed' | 'superseded';
 
-/** Thrown inside the exchange so that one path reports, alerts and cleans up after every failure. */
-class ExchangeFailure extends Error {}
+const signInReply = z.looseObject({ userInfo: z.unknown().optional() });
+
+/** The backend's token exchange: resolves to the returned user record, when it holds one. */
+async function requestSignIn(idToken: string): Promise<{ userInfo: UserInfo | undefined }> {
+  const data = parseEnvelope(signInReply, await getData(ENDPOINTS.TOKEN, idToken), 'sign-in');
+  return { userInfo: isRecord(data.userInfo) ? (data.userInfo as UserInfo) : undefined };
+}
 
 async function clearProvider(clearProviderSession: ClearProviderSession | undefined): Promise<void> {
   if (!clearProviderSession) return;
@@ -119,53 +129,39 @@ async function clearProvider(clearProviderSession: ClearProviderSession | undefi
 }
 
 /**
- * Presents the identity provider's ID token to the backend. The outcome is told by events and alerts;
- * the returned promise (which never rejects) only says when the exchange has ended and whether the
- * learner is now signed in, for callers that must wait for that, such as a button that ignores
- * presses meanwhile.
+ * Presents the identity provider's ID token to the backend. The returned promise (which never
+ * rejects) says when the exchange has ended and how; the caller shows the alert it calls for.
  *
  * The token and the user record are written together and only when the backend accepts the sign-in.
  * When it refuses, `clearProviderSession` also ends the identity provider's session, so nothing that
  * asks the provider takes the learner for signed in.
  */
-export function toLoginBackend(idToken?: string | null, clearProviderSession?: ClearProviderSession): Promise<boolean> {
+export function toLoginBackend(idToken?: string | null, clearProviderSession?: ClearProviderSession): Promise<SignInOutcome> {
   metric('LoginBackend');
   if (typeof idToken !== 'string' || idToken.length === 0) {
     onCatch(new Error('idToken is empty in func toLoginBackend#.'));
-    return clearProvider(clearProviderSession).then(() => {
-      showAlert(getLanStrings().login_result_failed);
-      return false;
-    });
+    return clearProvider(clearProviderSession).then(() => 'noIdToken' as const);
   }
   const exchange = ++exchangesStarted;
   eventBus.emit(EVENTS.SHOW_LOADING);
-  return (async () => {
+  return (async (): Promise<SignInOutcome> => {
     try {
-      const reply = await getData<TokenReply>(ENDPOINTS.TOKEN, idToken);
-      if (!isRecord(reply)) throw new ExchangeFailure('the sign-in reply is not an envelope');
-      if (reply.code !== 0) {
-        await clearProvider(clearProviderSession);
-        showAlert(getLanStrings().login_result_failed_with_exception);
-        return false;
-      }
-      if (!isRecord(reply.data)) throw new ExchangeFailure('the sign-in reply holds no data');
-      const userInfo = reply.data.userInfo;
-      const hasUserInfo = isRecord(userInfo);
-      if (!hasUserInfo) {
+      const { userInfo } = await requestSignIn(idToken);
+      if (!userInfo) {
         onCatch(new Error('user info is empty'));
-        if (DEBUG) throw new ExchangeFailure('user info is empty');
+        if (DEBUG) throw new Error('user info is empty');
       }
-      if (exchange <= newestWritten) return getToken() !== undefined;
+      if (exchange <= newestWritten) return 'superseded';
       newestWritten = exchange;
       saveToken(idToken);
-      saveUserInfo(hasUserInfo ? (userInfo as UserInfo) : undefined);
+      saveUserInfo(userInfo);
       eventBus.emit(EVENTS.ON_BACKEND_LOGGED_IN);
-      return true;
+      return 'signedIn';
     } catch (error) {
-      onCatch(error);
+      const refused = error instanceof ReplyError && error.problem === 'refused';
+      if (!refused) onCatch(error);
       await clearProvider(clearProviderSession);
-      showAlert(getLanStrings().login_result_failed_with_exception);
-      return false;
+      return refused ? 'refused' : 'failed';
     } finally {
       eventBus.emit(EVENTS.HIDE_LOADING);
     }
