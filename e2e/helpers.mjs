@@ -1,4 +1,8 @@
 // Shared steps of the end-to-end tests.
+import path from 'node:path';
+
+/** Where the tests' own screenshots go (git-ignored), beside Playwright's traces of failed tests. */
+export const artifactsDir = path.resolve('e2e/artifacts');
 
 /** localStorage keys of the app's stores in the browser: the store id, a backslash, the key. */
 export const storeKey = (storeId, key) => `${storeId}\\${key}`;

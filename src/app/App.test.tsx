@@ -6,6 +6,7 @@ import { colorSchemeControl } from '@test/colorSchemeMock';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { enFirst, enSecond } from '@/strings';
+import { queryClient } from '@/services/queryClient';
 import * as session from '@/services/session';
 import { preference } from '@/services/storage';
 
@@ -121,6 +122,42 @@ describe('session and rate-limit events', () => {
     });
     expect(screen.getByText('signed in as fresh-token')).toBeTruthy();
     expect(mockLog).toContain('home refresh {}');
+    view.unmount();
+  });
+
+  it('follows a newer token stored while signed in, and does not sign in from a bare store write', async () => {
+    const view = await startApp();
+    act(() => session.saveToken('written-without-sign-in'));
+    expect(screen.getByText('signed out')).toBeTruthy();
+    act(() => {
+      eventBus.emit(EVENTS.ON_BACKEND_LOGGED_IN);
+    });
+    act(() => session.saveToken('newer-provider-token'));
+    expect(screen.getByText('signed in as newer-provider-token')).toBeTruthy();
+    view.unmount();
+  });
+
+  it.each([EVENTS.ON_BACKEND_LOGGED_OUT, EVENTS.ON_TOKEN_INVALID])('drops every cached reply on %s', async (event) => {
+    session.saveToken('stored-id-token');
+    const view = await startApp();
+    queryClient.setQueryData(['studySets', 'auth0|alice', 'home'], { folders: ['Alice’s folder'] });
+    session.saveToken(undefined);
+    await act(async () => {
+      eventBus.emit(event);
+    });
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    view.unmount();
+  });
+
+  it('a set refresh marks cached study-set replies out of date without loading them', async () => {
+    const view = await startApp();
+    queryClient.setQueryData(['studySets', 'auth0|alice', 'home'], { folders: [] });
+    queryClient.setQueryData(['libraries', 'auth0|alice'], []);
+    act(() => {
+      eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
+    });
+    expect(queryClient.getQueryState(['studySets', 'auth0|alice', 'home'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['libraries', 'auth0|alice'])?.isInvalidated).toBe(false);
     view.unmount();
   });
 

@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { Auth0Provider, useAuth0 } from 'react-native-auth0';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
@@ -15,10 +16,12 @@ import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/signIn';
 import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
+import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
-import { getCurrentLanguage } from '@/services/language';
+import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
-import { queryClient } from '@/services/queryClient';
+import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
+import { getToken, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
@@ -44,6 +47,7 @@ export default function App() {
 function Shell() {
   const provider = useAuth0();
   const darkMode = shouldAppUseDarkTheme(useColorScheme());
+  const bottomClearance = useBottomClearanceHeight();
 
   const [token, setToken] = React.useState<string | undefined>(undefined);
   const [snackbarVisible, setSnackbarVisible] = React.useState(false);
@@ -69,6 +73,7 @@ function Shell() {
         setSnackbarVisible(true);
       },
       reshowSnackbar: () => setSnackbarVisible(true),
+      clearServerState: () => queryClient.clear(),
       signOutAtProvider: async () => {
         // on the web this ends the page's provider session without leaving for the logout page,
         // which would reload the app and lose the snackbar
@@ -99,6 +104,19 @@ function Shell() {
     [],
   );
 
+  // While signed in, the context token is the stored one: when the Home tab stores the provider's
+  // newer token, no request goes on carrying the replaced one. Signing in stays the sign-in events'.
+  React.useEffect(
+    () =>
+      subscribeSession(() => {
+        const stored = getToken() || undefined;
+        setToken((current) => (current === undefined ? current : stored));
+      }),
+    [],
+  );
+
+  React.useEffect(bridgeRefreshEvents, []);
+
   const context: AppContextValue = {
     language: getCurrentLanguage(),
     darkMode,
@@ -123,6 +141,7 @@ function Shell() {
                 headerStyle: { backgroundColor: darkMode ? 'black' : 'white' },
                 headerTintColor: darkMode ? 'white' : 'black',
                 headerBackButtonDisplayMode: 'minimal',
+                headerLeft: Platform.OS === 'web' ? WebBackButton : undefined,
               }}
             >
               {rootRoutes.map((route) => {
@@ -141,13 +160,24 @@ function Shell() {
           <AlertHost />
           <SignInCompletion />
           <SignOutNoticeHost />
-          <Snackbar visible={snackbarVisible} onDismiss={() => setSnackbarVisible(false)}>
+          <Snackbar
+            visible={snackbarVisible}
+            onDismiss={() => setSnackbarVisible(false)}
+            wrapperStyle={{ bottom: bottomClearance }}
+          >
             {snackbarText}
           </Snackbar>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </AppContext.Provider>
   );
+}
+
+// The browser header would name its back button after the route ("MainHome, back"); name it in the
+// UI language instead. Phones keep their system back button.
+function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  if (!props.canGoBack) return null;
+  return <HeaderBackButton {...props} accessibilityLabel={getLanStrings().back} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

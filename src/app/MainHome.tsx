@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
 import { hasShownOnboarding } from '@/services/storage';
+import { useBottomClearance } from '@/lib/bottomClearance';
 
 import type { RootScreenProps, TabParamList } from './routes';
 import { AITeacherScreen, HomeScreen, ImportScreen, MineScreen } from './tabs';
@@ -70,6 +71,7 @@ export function tabLinkPaths(): Record<string, string> {
 export default function MainHome({ navigation }: RootScreenProps<'MainHome'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  useBottomClearance(TAB_BAR_HEIGHT + insets.bottom);
   // Tab routes keep the names they got at the first mount: renaming them would remount every tab.
   const [routeNames] = React.useState(tabRouteNames);
 

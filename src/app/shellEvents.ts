@@ -19,6 +19,8 @@ export interface ShellControls {
   reshowSnackbar(): void;
   /** Ends the identity provider's session. */
   signOutAtProvider(): Promise<void>;
+  /** Drops every cached server reply, so the next learner sees none of the last one's data. */
+  clearServerState(): void;
 }
 
 export interface ShellHandlers {
@@ -48,7 +50,16 @@ export function createShellHandlers(controls: ShellControls): ShellHandlers {
     if (token) eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
   };
 
+  const clearServerState = () => {
+    try {
+      controls.clearServerState();
+    } catch (error) {
+      onCatch(error);
+    }
+  };
+
   const clearLocalSession = () => {
+    clearServerState();
     try {
       controls.setToken(undefined);
       saveToken(undefined);
@@ -82,6 +93,7 @@ export function createShellHandlers(controls: ShellControls): ShellHandlers {
           break;
         case EVENTS.ON_BACKEND_LOGGED_OUT:
           // The emitter has already deleted the stored session.
+          clearServerState();
           controls.setToken(undefined);
           break;
         default:

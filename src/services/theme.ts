@@ -164,3 +164,6 @@ export function shouldAppUseDarkTheme(systemScheme?: ColorSchemeName | null): bo
   if (choice === ThemeChoices.UNSET) return systemScheme === 'dark';
   return choice === ThemeChoices.DARK;
 }
+
+/** Labels drawn on the primary colour, white in both themes. */
+export const labelOnPrimary = '#FFFFFF';

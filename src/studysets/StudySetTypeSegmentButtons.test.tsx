@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '@/services/theme';
+import { darkTheme, labelOnPrimary, lightTheme } from '@/services/theme';
 
 import StudySetTypeSegmentButtons from './StudySetTypeSegmentButtons';
 
@@ -28,6 +29,20 @@ describe('StudySetTypeSegmentButtons', () => {
     expect(onValueChange.mock.calls).toEqual([['Word'], ['Phrase']]);
     // it keeps no state of its own
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('labels the selected segment bold white in the %s theme, the other in the primary colour', (_name, theme) => {
+    render(
+      <PaperProvider theme={theme}>
+        <StudySetTypeSegmentButtons value="Word" onValueChange={jest.fn()} buttonData={buttons} />
+      </PaperProvider>,
+    );
+    const look = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(look('Word')).toMatchObject({ color: labelOnPrimary, fontWeight: 'bold' });
+    expect(look('Phrase')).toMatchObject({ color: theme.colors.primary, fontWeight: 'bold' });
   });
 
   it.each([[[]], [undefined]])('refuses an empty button list (%p)', (buttonData) => {

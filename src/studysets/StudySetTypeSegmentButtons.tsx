@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { labelOnPrimary } from '@/services/theme';
+
 export interface SegmentButtonData<T extends string> {
   value: T;
   label: string;
@@ -40,7 +42,7 @@ export default function StudySetTypeSegmentButtons<T extends string>({
               index > 0 && styles.notFirst,
             ]}
           >
-            <Text style={[styles.label, { color: selected ? theme.colors.onPrimary : theme.colors.primary }]}>{button.label}</Text>
+            <Text style={[styles.label, { color: selected ? labelOnPrimary : theme.colors.primary }]}>{button.label}</Text>
           </Pressable>
         );
       })}

@@ -49,11 +49,17 @@ function register(ctx) {
     const name = library.name[languageOf(request)];
     const chunks = [];
     for (let i = 0; i < library.entries.length; i += setSize) chunks.push(library.entries.slice(i, i + setSize));
+    // The Home tab lists only word sets outside folders, so phrase sets land in a folder of their own.
+    let folderId = null;
+    if (kind === 'phrase') {
+      folderId = ctx.nextId();
+      ctx.data.folders.push({ id: folderId, owner: learner.sub, title: name, name, masterLevel: 0 });
+    }
     const created = chunks.map((entries, index) => {
       const set = {
         id: ctx.nextId(),
         owner: learner.sub,
-        folderId: null,
+        folderId,
         listName: chunks.length > 1 ? `${name} ${index + 1}` : name,
         type,
         masterLevel: 0,

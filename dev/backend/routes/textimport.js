@@ -27,8 +27,7 @@ function wordEntryRecord(ctx, word) {
   const known = ctx.data.words.find((w) => w.word === word);
   const entry = known || { id: ctx.nextId(), word, POS: '', en: '' };
   const origin = `Try to use the word ${word} in a sentence of your own today.`;
-  const cn = `今天试着用 ${word} 造一个你自己的句子。`;
-  return wordSentenceRecord(ctx.nextId(), entry, [origin, cn]);
+  return wordSentenceRecord(ctx.nextId(), entry, [origin]);
 }
 
 function phraseEntryRecord(ctx, phrase) {

@@ -2,8 +2,8 @@
 // and creating and deleting a set.
 import path from 'node:path';
 
-import { artifactsDir, test } from './harness.mjs';
-import { signInAs } from './helpers.mjs';
+import { test } from './fixtures.mjs';
+import { artifactsDir, signInAs } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `studysets-${name}.png`);
 
@@ -152,22 +152,24 @@ test('a new word set is created, opened, and deleted again', async ({ page, back
   noPageErrors(errors);
 });
 
-test(
-  'the set screens in the dark theme and in Chinese',
-  async ({ page, backend, errors }) => {
-    await signInAs(page, backend, 'auth0|alice', { open: false });
-    await page.goto(`${backend.url}StudySetDetailScreen?setId=11`);
-    await page.getByRole('button', { name: '未开始(1)' }).waitFor();
-    await page.getByRole('button', { name: '已收藏(1)' }).waitFor();
-    await page.getByText('配对游戏').waitFor();
-    await page.screenshot({ path: shot('detail-dark-zh') });
-    await page.goto(`${backend.url}StudysetListScreen?folderId=1&title=IELTS%20core`);
-    await page.getByText('IELTS core 2').waitFor();
-    await page.screenshot({ path: shot('list-dark-zh') });
-    await page.goto(`${backend.url}CreateStudySetScreen`);
-    await page.getByRole('button', { name: '创建学习集合 单词集' }).waitFor();
-    await page.screenshot({ path: shot('create-dark-zh') });
-    noPageErrors(errors);
-  },
-  { colorScheme: 'dark', locale: 'zh-CN' },
-);
+test.describe(() => {
+  test.use({ colorScheme: 'dark', locale: 'zh-CN' });
+  test(
+    'the set screens in the dark theme and in Chinese',
+    async ({ page, backend, errors }) => {
+      await signInAs(page, backend, 'auth0|alice', { open: false });
+      await page.goto(`${backend.url}StudySetDetailScreen?setId=11`);
+      await page.getByRole('button', { name: '未开始(1)' }).waitFor();
+      await page.getByRole('button', { name: '已收藏(1)' }).waitFor();
+      await page.getByText('配对游戏').waitFor();
+      await page.screenshot({ path: shot('detail-dark-zh') });
+      await page.goto(`${backend.url}StudysetListScreen?folderId=1&title=IELTS%20core`);
+      await page.getByText('IELTS core 2').waitFor();
+      await page.screenshot({ path: shot('list-dark-zh') });
+      await page.goto(`${backend.url}CreateStudySetScreen`);
+      await page.getByRole('button', { name: '创建学习集合 单词集' }).waitFor();
+      await page.screenshot({ path: shot('create-dark-zh') });
+      noPageErrors(errors);
+    },
+  );
+});

@@ -2,8 +2,8 @@
 // of the tab, and the last-learning card that reopens the practice screen used last.
 import path from 'node:path';
 
-import { artifactsDir, test } from './harness.mjs';
-import { signInAs, storeKey } from './helpers.mjs';
+import { test } from './fixtures.mjs';
+import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `home-${name}.png`);
 
@@ -45,16 +45,18 @@ for (const [colorScheme, locale, texts] of [
   ['light', 'en-US', EN],
   ['dark', 'zh-CN', ZH],
 ]) {
-  test(
-    `home: the folders with their pies and the unsorted sets (${colorScheme}, ${locale})`,
-    async ({ page, backend, errors }) => {
-      await signInAs(page, backend, 'auth0|alice');
-      await expectAlicesList(page, texts);
-      await page.screenshot({ path: shot(`${colorScheme}-${locale}`) });
-      noPageErrors(errors);
-    },
-    { colorScheme, locale },
-  );
+  test.describe(() => {
+    test.use({ colorScheme, locale });
+    test(
+      `home: the folders with their pies and the unsorted sets (${colorScheme}, ${locale})`,
+      async ({ page, backend, errors }) => {
+        await signInAs(page, backend, 'auth0|alice');
+        await expectAlicesList(page, texts);
+        await page.screenshot({ path: shot(`${colorScheme}-${locale}`) });
+        noPageErrors(errors);
+      },
+    );
+  });
 }
 
 test('home: a second press on the Home tab reloads the list', async ({ page, backend, errors }) => {

@@ -1,4 +1,4 @@
-import { test } from './harness.mjs';
+import { test } from './fixtures.mjs';
 
 test('the app opens with its tab bar and, on a fresh profile, the onboarding over it', async ({ page, app, errors }) => {
   await page.goto(app);

@@ -1,5 +1,5 @@
 // Sign-in through the stand-in's hosted login: consent, the hosted page, the return, the session.
-import { test } from './harness.mjs';
+import { test } from './fixtures.mjs';
 
 const EN = {
   signIn: 'Sign In/Up',
@@ -79,16 +79,22 @@ test('a fresh profile signs in on the hosted login and keeps the session across 
   assertNoPageErrors(errors);
 });
 
-test('the sign-in privacy notice shows in the dark theme', async ({ page, context, app, errors }) => {
-  await skipOnboarding(context);
-  await page.goto(app);
-  await page.getByTestId('tab-mine').click();
-  await signInButton(page).click();
-  await page.getByText(EN.notice).waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'e2e/artifacts/signin-privacy-dark.png' });
-  assertNoPageErrors(errors);
-}, { colorScheme: 'dark' });
+test.describe(() => {
+  test.use({ colorScheme: 'dark' });
+  test(
+    'the sign-in privacy notice shows in the dark theme',
+    async ({ page, context, app, errors }) => {
+    await skipOnboarding(context);
+    await page.goto(app);
+    await page.getByTestId('tab-mine').click();
+    await signInButton(page).click();
+    await page.getByText(EN.notice).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/artifacts/signin-privacy-dark.png' });
+    assertNoPageErrors(errors);
+  },
+  );
+});
 
 test('an ID token that the backend rejects shows the failure alert and leaves the learner signed out', async ({ page, context, app, backend, errors }) => {
   await skipOnboarding(context);

@@ -2,8 +2,8 @@
 // root stack opened by its web address with the header the route table gives it, and the language.
 import path from 'node:path';
 
-import { artifactsDir, test } from './harness.mjs';
-import { storeKey } from './helpers.mjs';
+import { test } from './fixtures.mjs';
+import { artifactsDir, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `shell-${name}.png`);
 const ONBOARDING_FLAG = storeKey('user-preference-storage', 'has_showed_onboarding_v1');
@@ -86,27 +86,29 @@ for (const [scheme, surface, primary] of [
   ['light', 'rgb(255, 255, 255)', 'rgb(255, 165, 0)'],
   ['dark', 'rgb(31, 27, 22)', 'rgb(255, 184, 101)'],
 ]) {
-  test(
-    `shell: opens on the Home tab in the ${scheme} scheme`,
-    async ({ page, context, app, errors }) => {
-      await skipOnboarding(context);
-      await page.goto(app);
-      await page.getByTestId('tab-home').waitFor();
-      expectEqual(await selectedTab(page), 'tab-home', 'the selected tab');
-      expectEqual(await tabBarBackground(page), surface, 'the tab bar background');
-      const label = page.getByTestId('tab-home').getByText(EN.tabs.home, { exact: true });
-      expectEqual(await label.evaluate((el) => getComputedStyle(el).color), primary, 'the active tab colour');
-      const fontSize = await label.evaluate((el) => getComputedStyle(el).fontSize);
-      expectEqual(fontSize, '14px', 'the tab label size');
-      // the label sits inside the bar, not clipped at its lower edge
-      const box = await label.boundingBox();
-      const viewport = page.viewportSize();
-      if (!box || box.y + box.height > viewport.height) throw new Error('the tab label is cut off at the bottom');
-      await page.screenshot({ path: shot(`home-${scheme}`) });
-      noPageErrors(errors);
-    },
-    { colorScheme: scheme },
-  );
+  test.describe(() => {
+    test.use({ colorScheme: scheme });
+    test(
+      `shell: opens on the Home tab in the ${scheme} scheme`,
+      async ({ page, context, app, errors }) => {
+        await skipOnboarding(context);
+        await page.goto(app);
+        await page.getByTestId('tab-home').waitFor();
+        expectEqual(await selectedTab(page), 'tab-home', 'the selected tab');
+        expectEqual(await tabBarBackground(page), surface, 'the tab bar background');
+        const label = page.getByTestId('tab-home').getByText(EN.tabs.home, { exact: true });
+        expectEqual(await label.evaluate((el) => getComputedStyle(el).color), primary, 'the active tab colour');
+        const fontSize = await label.evaluate((el) => getComputedStyle(el).fontSize);
+        expectEqual(fontSize, '14px', 'the tab label size');
+        // the label sits inside the bar, not clipped at its lower edge
+        const box = await label.boundingBox();
+        const viewport = page.viewportSize();
+        if (!box || box.y + box.height > viewport.height) throw new Error('the tab label is cut off at the bottom');
+        await page.screenshot({ path: shot(`home-${scheme}`) });
+        noPageErrors(errors);
+      },
+    );
+  });
 }
 
 test('shell: onboarding shows on a fresh profile, pages through, and not again after a reload', async ({ page, app, errors }) => {
@@ -174,7 +176,7 @@ test('shell: every route opens by its web address with the header the route tabl
     await page.goto(new URL(`/${route}${query}`, app).href);
     const placeholder = page.getByTestId(`route-placeholder-${route}`);
     const stackHeading = page.locator('h1[role="heading"]').filter({ visible: true });
-    const stackBack = page.locator('[aria-label="MainHome, back"]').filter({ visible: true });
+    const stackBack = page.locator('[aria-label="Back"]').filter({ visible: true });
     if (header) {
       await stackHeading.first().waitFor();
       await stackBack.first().waitFor();
@@ -196,7 +198,7 @@ test('shell: every route opens by its web address with the header the route tabl
   }
   // going back from a linked screen lands on the tab bar
   await page.goto(new URL('/AboutScreen', app).href);
-  await page.locator('[aria-label="MainHome, back"]').click();
+  await page.locator('[aria-label="Back"]').click();
   await page.getByTestId('tab-home').waitFor();
   // a doubled slash in a typed address still opens the route
   await page.goto(new URL(app).origin + '//AboutScreen');
@@ -208,20 +210,22 @@ for (const [name, setup, options] of [
   ['a saved Chinese choice', async (context) => context.addInitScript((key) => { try { window.localStorage.setItem(key, 'zh'); } catch { /* no storage */ } }, LANGUAGE), {}],
   ['a Chinese browser locale', async () => undefined, { locale: 'zh-CN', colorScheme: 'dark' }],
 ]) {
-  test(
-    `shell: the tab bar speaks Chinese with ${name}`,
-    async ({ page, context, app, errors }) => {
-      await skipOnboarding(context);
-      await setup(context);
-      await page.goto(app);
-      for (const [id, label] of Object.entries(ZH_TABS)) {
-        await page.getByTestId(`tab-${id}`).getByText(label, { exact: true }).waitFor();
-      }
-      await page.getByRole('tab', { name: ZH_TABS.mine, exact: true }).click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="tab-mine"]')?.getAttribute('aria-selected') === 'true');
-      await page.screenshot({ path: shot(`zh-${name.replace(/\W+/g, '-')}`) });
-      noPageErrors(errors);
-    },
-    options,
-  );
+  test.describe(() => {
+    test.use(options);
+    test(
+      `shell: the tab bar speaks Chinese with ${name}`,
+      async ({ page, context, app, errors }) => {
+        await skipOnboarding(context);
+        await setup(context);
+        await page.goto(app);
+        for (const [id, label] of Object.entries(ZH_TABS)) {
+          await page.getByTestId(`tab-${id}`).getByText(label, { exact: true }).waitFor();
+        }
+        await page.getByRole('tab', { name: ZH_TABS.mine, exact: true }).click();
+        await page.waitForFunction(() => document.querySelector('[data-testid="tab-mine"]')?.getAttribute('aria-selected') === 'true');
+        await page.screenshot({ path: shot(`zh-${name.replace(/\W+/g, '-')}`) });
+        noPageErrors(errors);
+      },
+    );
+  });
 }

@@ -1,5 +1,5 @@
 // The Import tab's catalogue and library import, and the introductory import of a first-run learner.
-import { test } from './harness.mjs';
+import { test } from './fixtures.mjs';
 import { signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => `e2e/artifacts/${name}.png`;
@@ -105,28 +105,30 @@ test('a first-run learner gets the introductory import once, picks two libraries
   failOnPageErrors(errors);
 });
 
-test(
-  'the Import tab and the introduction in the dark theme and in Chinese',
-  async ({ page, backend, errors }) => {
-    await signInAs(page, backend, 'auth0|carla');
-    const dialog = page.getByTestId('introductory-import-dialog');
-    await dialog.getByText('CEFR', { exact: true }).waitFor();
-    await page.waitForTimeout(700); // the dialog fades in
-    await page.screenshot({ path: shot('intro-areas-dark-zh') });
-    await dialog.getByText('CEFR', { exact: true }).click();
-    await dialog.getByRole('checkbox', { name: 'A2', exact: true }).click();
-    await page.screenshot({ path: shot('intro-tags-dark-zh') });
-    await dialog.getByRole('button', { name: '返回' }).click();
-    await dialog.getByRole('button', { name: '取消' }).click();
-    await dialog.waitFor({ state: 'detached' });
+test.describe(() => {
+  test.use({ colorScheme: 'dark', locale: 'zh-CN' });
+  test(
+    'the Import tab and the introduction in the dark theme and in Chinese',
+    async ({ page, backend, errors }) => {
+      await signInAs(page, backend, 'auth0|carla');
+      const dialog = page.getByTestId('introductory-import-dialog');
+      await dialog.getByText('CEFR', { exact: true }).waitFor();
+      await page.waitForTimeout(700); // the dialog fades in
+      await page.screenshot({ path: shot('intro-areas-dark-zh') });
+      await dialog.getByText('CEFR', { exact: true }).click();
+      await dialog.getByRole('checkbox', { name: 'A2', exact: true }).click();
+      await page.screenshot({ path: shot('intro-tags-dark-zh') });
+      await dialog.getByRole('button', { name: '返回' }).click();
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
 
-    await page.getByTestId('tab-import').click();
-    await page.getByText('雅思核心词汇', { exact: true }).waitFor();
-    await page.screenshot({ path: shot('import-words-dark-zh') });
-    await page.getByRole('tab', { name: '词组', exact: true }).click();
-    await page.getByText('日常短语动词', { exact: true }).waitFor();
-    await page.screenshot({ path: shot('import-phrases-dark-zh') });
-    failOnPageErrors(errors);
-  },
-  { colorScheme: 'dark', locale: 'zh-CN' },
-);
+      await page.getByTestId('tab-import').click();
+      await page.getByText('雅思核心词汇', { exact: true }).waitFor();
+      await page.screenshot({ path: shot('import-words-dark-zh') });
+      await page.getByRole('tab', { name: '词组', exact: true }).click();
+      await page.getByText('日常短语动词', { exact: true }).waitFor();
+      await page.screenshot({ path: shot('import-phrases-dark-zh') });
+      failOnPageErrors(errors);
+    },
+  );
+});

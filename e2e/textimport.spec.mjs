@@ -1,7 +1,7 @@
 // Adding words to a word set from typed text and from a photographed page.
 import { createRequire } from 'node:module';
 
-import { test } from './harness.mjs';
+import { test } from './fixtures.mjs';
 import { signInAs } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
@@ -95,43 +95,46 @@ test('typed text: paste a paragraph, tap words out, import and see the set hold 
   failOnPageErrors(errors);
 });
 
-test(
-  'photo: a seeded picture uploaded on the web arrives as recognised text in the typed-text import',
-  async ({ page, backend, errors }) => {
-    await openWordSet(page, backend);
-    await expectSentenceCount(page, sentencesOf(backend, WORD_SET).length, '句子');
-    await openImportDialog(page, { more: '更多', importLabel: '导入' });
-    await page.screenshot({ path: shot('textimport-dialog-dark-zh') });
+test.describe(() => {
+  test.use({ colorScheme: 'dark', locale: 'zh-CN' });
+  test.describe.configure({ timeout: 90000 });
+  test(
+    'photo: a seeded picture uploaded on the web arrives as recognised text in the typed-text import',
+    async ({ page, backend, errors }) => {
+      await openWordSet(page, backend);
+      await expectSentenceCount(page, sentencesOf(backend, WORD_SET).length, '句子');
+      await openImportDialog(page, { more: '更多', importLabel: '导入' });
+      await page.screenshot({ path: shot('textimport-dialog-dark-zh') });
 
-    await choosePicture(page, '从图片识别文字（OCR）', 'travel-page.png');
-    await page.getByText('Uploading...').waitFor();
-    await page.screenshot({ path: shot('textimport-uploading-dark-zh') });
+      await choosePicture(page, '从图片识别文字（OCR）', 'travel-page.png');
+      await page.getByText('Uploading...').waitFor();
+      await page.screenshot({ path: shot('textimport-uploading-dark-zh') });
 
-    // a couple of "not ready" answers 2500 ms apart, then the text
-    const input = page.getByPlaceholder('请输入单词，用空格分隔');
-    await input.waitFor({ timeout: 15000 });
-    const expected = pictureTexts['travel-page.png'];
-    if ((await input.inputValue()) !== expected) throw new Error('the input holds ' + JSON.stringify(await input.inputValue()));
-    for (const word of ['journey', 'mountains', 'wonderful', 'blankets']) {
-      await page.getByRole('button', { name: word, exact: true }).waitFor();
-    }
-    await page.getByText('结果（点击单词可避免将其导入）：').waitFor();
-    await page.screenshot({ path: shot('textimport-recognised-dark-zh') });
+      // a couple of "not ready" answers 2500 ms apart, then the text
+      const input = page.getByPlaceholder('请输入单词，用空格分隔');
+      await input.waitFor({ timeout: 15000 });
+      const expected = pictureTexts['travel-page.png'];
+      if ((await input.inputValue()) !== expected) throw new Error('the input holds ' + JSON.stringify(await input.inputValue()));
+      for (const word of ['journey', 'mountains', 'wonderful', 'blankets']) {
+        await page.getByRole('button', { name: word, exact: true }).waitFor();
+      }
+      await page.getByText('结果（点击单词可避免将其导入）：').waitFor();
+      await page.screenshot({ path: shot('textimport-recognised-dark-zh') });
 
-    const upload = backend.ctx.calls.find((c) => c.url === '/ocr/upload');
-    const polls = backend.ctx.calls.filter((c) => c.url === '/ocr/upload_result');
-    if (!upload?.authorization.startsWith('Bearer ey')) throw new Error('the upload carried no bearer token');
-    if (polls.length !== 3) throw new Error(`${polls.length} polls were sent`);
+      const upload = backend.ctx.calls.find((c) => c.url === '/ocr/upload');
+      const polls = backend.ctx.calls.filter((c) => c.url === '/ocr/upload_result');
+      if (!upload?.authorization.startsWith('Bearer ey')) throw new Error('the upload carried no bearer token');
+      if (polls.length !== 3) throw new Error(`${polls.length} polls were sent`);
 
-    // the recognised words import like typed ones
-    const before = sentencesOf(backend, WORD_SET).length;
-    await page.getByRole('button', { name: '提交', exact: true }).click();
-    await page.getByTestId('alert-dialog').getByText(/^成功导入\d+个/).waitFor();
-    if (sentencesOf(backend, WORD_SET).length <= before) throw new Error('the recognised words were not imported');
-    failOnPageErrors(errors);
-  },
-  { colorScheme: 'dark', locale: 'zh-CN', timeout: 90000 },
-);
+      // the recognised words import like typed ones
+      const before = sentencesOf(backend, WORD_SET).length;
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      await page.getByTestId('alert-dialog').getByText(/^成功导入\d+个/).waitFor();
+      if (sentencesOf(backend, WORD_SET).length <= before) throw new Error('the recognised words were not imported');
+      failOnPageErrors(errors);
+    },
+  );
+});
 
 test(
   'photo: a recognition that keeps failing shows the failure on the photo card and the typed import still works',
