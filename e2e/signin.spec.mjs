@@ -45,6 +45,9 @@ async function expectSignedIn(page) {
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('mine-screen').getByTestId('logout-button').waitFor();
   if (await signInButton(page).isVisible()) throw new Error('the Mine tab still offers the sign-in');
+  // a Mine tab first built signed in points at More Settings once; a tap on the tip closes it
+  const tip = page.getByText('Click this to switch voice style!');
+  if (await tip.isVisible()) await tip.click();
   await page.getByTestId('tab-home').click();
   await page.getByText('My travel words').first().waitFor({ timeout: 15000 });
 }

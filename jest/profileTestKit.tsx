@@ -1,8 +1,9 @@
 // Test helpers for the profile screens: the screen under test in a real root stack (the other
 // profile routes as placeholders, so a press that opens one can be seen), an app context that
 // follows the stored session as the shell's does, and logs of alerts and metrics.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -14,10 +15,14 @@ import type { RootRoute, RootStackParamList } from '@/app/routes';
 import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
 import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
+import { queryClient } from '@/services/queryClient';
 import { useSession } from '@/services/session';
 import { darkTheme, lightTheme } from '@/services/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The navigation of the last rendered profile route, for tests that leave and come back. */
+export const profileNavigation = createNavigationContainerRef<RootStackParamList>();
 
 const PROFILE_ROUTES: RootRoute[] = ['ThemeScreen', 'AboutScreen', 'SettingScreen', 'LanguageScreen', 'VoiceStyleScreen'];
 
@@ -42,10 +47,11 @@ export function renderProfileRoute(
     ? { index: 0, routes: [{ name: 'MainHome' }] }
     : { index: 1, routes: [{ name: 'MainHome' }, { name }] };
   return render(
+    <QueryClientProvider client={queryClient}>
     <SafeAreaProvider>
       <PaperProvider theme={dark ? darkTheme : lightTheme}>
         <SessionContext language={language}>
-          <NavigationContainer initialState={initialState}>
+          <NavigationContainer ref={profileNavigation} initialState={initialState}>
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={asTab ? component : RoutePlaceholder} />
               {PROFILE_ROUTES.map((route) =>
@@ -59,7 +65,8 @@ export function renderProfileRoute(
           </NavigationContainer>
         </SessionContext>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -74,6 +81,7 @@ export function recordEvents() {
   const events = { log: [] as string[], alerts: [] as AlertRequest[] };
   let stop: () => void = () => undefined;
   beforeEach(() => {
+    queryClient.clear();
     events.log.length = 0;
     events.alerts.length = 0;
     const stopAlerts = onAlertShown((alert) => {

@@ -225,23 +225,28 @@ describe('Share with Friends', () => {
 
 describe('the more-settings tip', () => {
   const TIP = 'Click this to switch voice style!';
+  const layOut = async (y = 300) =>
+    fireEvent(await screen.findByTestId('mine-more-settings'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height: 48 } } });
 
   it('shows once for a screen first built signed in; closing it records it for good', async () => {
     await signInAs('auth0|alice');
     const first = renderMine();
+    // shown once its row has its place
+    expect(screen.queryByText(TIP)).toBeNull();
+    await layOut();
     fireEvent.press(await screen.findByText(TIP));
     await waitFor(() => expect(screen.queryByText(TIP) === null).toBe(true));
     expect(hasShown('MoreSettings')).toBe(true);
     first.unmount();
     renderMine();
-    await screen.findByTestId('mine-screen');
+    await layOut();
     expect(screen.queryByText(TIP)).toBeNull();
   });
 
   it('never shows on a screen first built signed out, even after signing in there', async () => {
     const idToken = await standin.idToken('auth0|alice');
     renderMine();
-    await screen.findByTestId('mine-screen');
+    await layOut();
     expect(screen.queryByText(TIP)).toBeNull();
     act(() => saveToken(idToken));
     await screen.findByTestId('logout-button');

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useAuth0 } from 'react-native-auth0';
 import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -121,6 +121,14 @@ export function MineScreen() {
   // decided once, when the screen is first built: a learner who signs in later sees it next start
   const [tipVisible, setTipVisible] = React.useState(() => isLoggedIn && !hasShown(Features4Walkthrough.MoreSettings));
 
+  // The tip measures its row when it opens: it waits for the row's layout and opens again (a new
+  // key) whenever the row moves, e.g. when the name arrives above it.
+  const [anchorLayout, setAnchorLayout] = React.useState('');
+  const onMoreSettingsLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setAnchorLayout(`${Math.round(y)}:${Math.round(height)}`);
+  };
+
   const user = provider.user as ProviderProfile | null | undefined;
   const picture = pictureOf(user);
   const name = nameOf(user);
@@ -171,19 +179,20 @@ export function MineScreen() {
             </Text>
           ) : null}
         </View>
-        {rows.map((row) => (
-          <HorizontalItem
-            key={row.key}
-            ref={row.key === 'more' ? moreSettingsRef : undefined}
-            title={row.title}
-            onPress={row.onPress}
-            testID={`mine-row-${row.key}`}
-          />
-        ))}
+        {rows.map((row) =>
+          row.key === 'more' ? (
+            <View key={row.key} ref={moreSettingsRef} collapsable={false} onLayout={onMoreSettingsLayout} testID="mine-more-settings">
+              <HorizontalItem title={row.title} onPress={row.onPress} testID={`mine-row-${row.key}`} />
+            </View>
+          ) : (
+            <HorizontalItem key={row.key} title={row.title} onPress={row.onPress} testID={`mine-row-${row.key}`} />
+          ),
+        )}
         <View style={styles.buttons}>{isLoggedIn ? <LogoutButton /> : <LoginButton />}</View>
       </SafeAreaView>
       <WalkthroughTip
-        visible={tipVisible && focused}
+        key={anchorLayout}
+        visible={tipVisible && focused && anchorLayout !== ''}
         anchorRef={moreSettingsRef}
         text={MORE_SETTINGS_TIP}
         textColor={theme.colors.onPrimary}
