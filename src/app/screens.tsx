@@ -24,6 +24,8 @@ const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScre
 const LanguageScreen = lazyScreen(() => import('@/profile/LanguageScreen'));
 const ThemeScreen = lazyScreen(() => import('@/profile/ThemeScreen'));
 const AboutScreen = lazyScreen(() => import('@/profile/AboutScreen'));
+const SettingScreen = lazyScreen(() => import('@/profile/SettingScreen'));
+const VoiceStyleScreen = lazyScreen(() => import('@/profile/VoiceStyleScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -39,9 +41,9 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
-  [Routers.SettingScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.SettingScreen]: { component: SettingScreen, header: true },
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
-  [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.VoiceStyleScreen]: { component: VoiceStyleScreen, header: true },
   [Routers.AboutScreen]: { component: AboutScreen, header: true },
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
   [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
