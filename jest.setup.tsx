@@ -10,8 +10,14 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObj
 // expo-audio ships no Jest mock and jest-expo's native-module mock lacks the AudioPlayer class.
 jest.mock('expo-audio', () => require('./jest/expoAudioMock'));
 
+// lottie-react-native ships no Jest mock; its view needs the native module.
+jest.mock('lottie-react-native', () => require('./jest/lottieMock'));
+
 // react-native-auth0 ships no Jest mock; its import needs the native module.
 jest.mock('react-native-auth0', () => require('./jest/auth0Mock'));
+
+// Icon fonts count as loaded: their load would otherwise update every icon after the test's last act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 jest.mock('expo-secure-store', () => {
   const mem = new Map<string, string>();

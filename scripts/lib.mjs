@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,14 +41,28 @@ export function portIsFree(port) {
  * its own: Metro's cache ignores EXPO_PUBLIC_* values and would keep those of an earlier build, and
  * exports running side by side must not clear each other's cache.
  */
-export async function exportWeb(outDir = 'dist') {
+export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
+  copyLottieWasm();
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'vozavir-export-'));
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir };
   delete env.EXPO_PUBLIC_DOMAIN;
   delete env.EXPO_PUBLIC_AUTH0_DOMAIN;
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])], {
+      stdio: 'inherit',
+      env,
+    });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`))));
   }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
+}
+
+/**
+ * The web animation player's renderer, served from the site itself (public/ is copied into every
+ * export) so celebrations play offline and no CDN is asked.
+ */
+export function copyLottieWasm() {
+  const require = createRequire(import.meta.url);
+  mkdirSync('public', { recursive: true });
+  copyFileSync(require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'), path.join('public', 'dotlottie-player.wasm'));
 }

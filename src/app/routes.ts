@@ -1,6 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ImageSourcePropType } from 'react-native';
+
+import type { Teacher } from '@/ai/chatModel';
+
+import type { ExamResultModel } from '@/exams/examModel';
+import type { LearningResultModel } from '@/practice/LearningRecordMan';
 
 /** Route names of the root stack, key to route string. Screens also open some routes by the literal string. */
 export const Routers = {
@@ -49,12 +53,6 @@ export type InnerPagerParams = {
   examType?: ExamKind;
 };
 
-/** An AI teacher persona handed to the chat screen. */
-export type TeacherParam = {
-  name: string;
-  avatar: ImageSourcePropType;
-};
-
 /** The score of one practice run or exam, as its result screen receives it. */
 export type ResultParams = {
   correction: number;
@@ -74,12 +72,12 @@ export type RootStackParamList = {
   OnBoardingPager: NoParams;
   LanguageScreen: NoParams;
   ThemeScreen: NoParams;
-  ChatScreen: { teacher: TeacherParam };
+  ChatScreen: { teacher: Teacher };
   LoginToContinueScreen: { title?: string; desc?: string } | undefined;
   CreateStudySetScreen: NoParams;
   StudySetDetailScreen: { setId: number };
   FlashcardScreen: InnerPagerParams;
-  LearningResultScreen: ResultParams;
+  LearningResultScreen: LearningResultModel;
   LearningScreen: InnerPagerParams;
   ListeningScreen: InnerPagerParams;
   ManualInputScreen: { setId: number; type: number; text?: string };
@@ -90,7 +88,7 @@ export type RootStackParamList = {
   AIDictionaryScreen: { text?: string } | undefined;
   QuickReviewScreen: InnerPagerParams;
   ReadingExamScreen: InnerPagerParams;
-  ExamResultScreen: ResultParams;
+  ExamResultScreen: ExamResultModel;
   MatchGameScreen: InnerPagerParams;
   WritingExamScreen: InnerPagerParams;
   ExamIntroScreen: InnerPagerParams;

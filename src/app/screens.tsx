@@ -26,32 +26,43 @@ const ThemeScreen = lazyScreen(() => import('@/profile/ThemeScreen'));
 const AboutScreen = lazyScreen(() => import('@/profile/AboutScreen'));
 const SettingScreen = lazyScreen(() => import('@/profile/SettingScreen'));
 const VoiceStyleScreen = lazyScreen(() => import('@/profile/VoiceStyleScreen'));
+const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
+const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
+const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
+const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
+const ListeningScreen = lazyScreen(() => import('@/practice/ListeningScreen'));
+const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
+const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
+const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
+const WritingExamScreen = lazyScreen(() => import('@/exams/WritingExamScreen'));
+const ExamIntroScreen = lazyScreen(() => import('@/exams/ExamIntroScreen'));
+const ExamResultScreen = lazyScreen(() => import('@/exams/ExamResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
   [Routers.OnBoardingScreen]: { component: OnBoardingPager, header: false },
   [Routers.LanguageScreen]: { component: LanguageScreen, header: true },
   [Routers.ThemeScreen]: { component: ThemeScreen, header: false },
-  [Routers.ChatScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ChatScreen]: { component: ChatScreen, header: false },
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.LearningResultScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
+  [Routers.LearningScreen]: { component: LearningScreen, header: true },
+  [Routers.ListeningScreen]: { component: ListeningScreen, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
   [Routers.SettingScreen]: { component: SettingScreen, header: true },
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
   [Routers.VoiceStyleScreen]: { component: VoiceStyleScreen, header: true },
   [Routers.AboutScreen]: { component: AboutScreen, header: true },
-  [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.WordQuizScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.MatchGameScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.AIDictionaryScreen]: { component: AIDictionaryScreen, header: true },
+  [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
+  [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },
+  [Routers.ExamResultScreen]: { component: ExamResultScreen, header: false },
+  [Routers.MatchGameScreen]: { component: MatchGameScreen, header: true },
+  [Routers.WritingExamScreen]: { component: WritingExamScreen, header: true },
+  [Routers.ExamIntroScreen]: { component: ExamIntroScreen, header: true },
 };
 
 export const rootRoutes = Object.keys(rootScreens) as RootRoute[];

@@ -3,9 +3,8 @@
 import HomeTabScreen from '@/studysets/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
-import RoutePlaceholder from './RoutePlaceholder';
 
 export const HomeScreen = HomeTabScreen;
 export const ImportScreen = lazyScreen(() => import('@/studysets/ImportScreen'));
-export const AITeacherScreen = RoutePlaceholder;
+export const AITeacherScreen = lazyScreen(() => import('@/ai/AITeacherScreen'));
 export const MineScreen = lazyScreen(() => import('@/profile/MineScreen'));

@@ -14,11 +14,26 @@ export interface FlipCardProps {
   faceStyle?: StyleProp<ViewStyle>;
   frontElevation?: number;
   backElevation?: number;
+  /** "y" (the default) turns the card sideways; "x" turns it over top to bottom. */
+  axis?: 'x' | 'y';
+  /** Told when a turn starts, with the side the card turns to. */
+  onFlip?: (toBack: boolean) => void;
   testID?: string;
 }
 
 /** A card that shows its front first and turns over at a tap that no pressable inside takes. */
-export function FlipCard({ width, height, front, back, faceStyle, frontElevation = 0, backElevation = 1, testID }: FlipCardProps) {
+export function FlipCard({
+  width,
+  height,
+  front,
+  back,
+  faceStyle,
+  frontElevation = 0,
+  backElevation = 1,
+  axis = 'y',
+  onFlip,
+  testID,
+}: FlipCardProps) {
   const [flipped, setFlipped] = useState(false);
   const rotation = useSharedValue(0);
 
@@ -26,20 +41,31 @@ export function FlipCard({ width, height, front, back, faceStyle, frontElevation
     rotation.value = withSpring(flipped ? 180 : 0, FLIP_SPRING);
   }, [flipped, rotation]);
 
+  const aboutX = axis === 'x';
   const frontStyle = useAnimatedStyle(() => ({
     opacity: rotation.value < 90 ? 1 : 0,
-    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${rotation.value}deg` }],
+    transform: [
+      { perspective: PERSPECTIVE },
+      aboutX ? { rotateX: `${rotation.value}deg` } : { rotateY: `${rotation.value}deg` },
+    ],
   }));
   const backStyle = useAnimatedStyle(() => ({
     opacity: rotation.value >= 90 ? 1 : 0,
-    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${rotation.value + 180}deg` }],
+    transform: [
+      { perspective: PERSPECTIVE },
+      aboutX ? { rotateX: `${rotation.value + 180}deg` } : { rotateY: `${rotation.value + 180}deg` },
+    ],
   }));
 
   const size = { width, height };
   return (
     <Pressable
       style={size}
-      onPress={() => setFlipped((f) => !f)}
+      onPress={() => {
+        const toBack = !flipped;
+        setFlipped(toBack);
+        onFlip?.(toBack);
+      }}
       testID={testID}
       accessibilityState={{ expanded: flipped }}
     >

@@ -38,5 +38,8 @@ export const WEB_BUILD_NUMBER: string = setting(process.env.EXPO_PUBLIC_BUILD_NU
 /** Address probed to learn whether the video site is reachable. */
 export const VIDEO_PROBE_URL: string = setting(process.env.EXPO_PUBLIC_VIDEO_PROBE_URL, `https://${DOMAIN}/__probe/youtube`);
 
-/** The pronunciation-video service whose widget the listening exercises embed. */
-export const VIDEO_WIDGET_ORIGIN: string = setting(process.env.EXPO_PUBLIC_VIDEO_WIDGET_ORIGIN, 'https://youglish.com');
+/**
+ * The pronunciation-video service whose widget the listening exercises embed. Like the probe it
+ * defaults to the backend host, whose stand-in serves a stub widget; a real build names the service.
+ */
+export const VIDEO_WIDGET_ORIGIN: string = setting(process.env.EXPO_PUBLIC_VIDEO_WIDGET_ORIGIN, `https://${DOMAIN}`);

@@ -1,3 +1,5 @@
+import type { SamePlatformExports } from '@/lib/platform';
+
 /** What the HTTP helpers learn about the device for their "User-Agent" header. */
 export interface DeviceAgentInfo {
   userAgent: string;
@@ -10,3 +12,5 @@ export declare const canSetUserAgentHeader: boolean;
 export declare function appBuildNumber(): string;
 /** The installed app's version text: the store version on phones, a build constant on the web. */
 export declare function appVersion(): string;
+
+export type PlatformForms = SamePlatformExports<typeof import('./deviceInfo'), [typeof import('./deviceInfo.native'), typeof import('./deviceInfo.web')]>;

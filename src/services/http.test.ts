@@ -2,10 +2,28 @@ import { ENDPOINTS, HTTP_PATH_PREFIX } from '@/config/endpoints';
 import { standin } from '@test/standin';
 import { rejectionOf } from '@test/utils';
 
+import { inspect } from 'util';
+
 import { eventBus, EVENTS } from './eventBus';
+import { onCatch, setMetricsSink, type MetricsEvent } from './metrics';
 import { buildQuery, createHeaders, getData, getStream, isRequestError, isTablet, postJSON, requestJSON } from './http';
 
 const ECHO = HTTP_PATH_PREFIX + '/__echo';
+
+// The time limits run on the app's timers; the requests and the stand-in's delays stay real.
+const REAL_IO: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] };
+const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
+/** A moment of real time, for the network to answer while the fake clock stands still. */
+const realPause = (ms = 150) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+
+function watch<T>(promise: Promise<T>) {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
 
 beforeEach(async () => {
   await standin.reset();
@@ -87,11 +105,27 @@ describe('getData and postJSON', () => {
     eventBus.off(EVENTS.ON_GOT_DDOS_CODE);
   });
 
-  it('a reply slower than 4500 ms rejects with ECONNABORTED', async () => {
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 4800 });
-    const error = await rejectionOf(getData(ECHO));
-    expect(error.code).toBe('ECONNABORTED');
+  it.each([
+    ['getData', () => getData(ECHO)],
+    ['postJSON', () => postJSON(ECHO, 'tok', { a: 1 })],
+  ])('%s gives up on a reply after exactly 4500 ms with ECONNABORTED', async (_name, send) => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 3000 });
+    jest.useFakeTimers(REAL_IO);
+    const request = send();
+    const state = watch(request);
+    jest.advanceTimersByTime(4499);
+    await realPause();
+    expect(state.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const error = await rejectionOf(request);
+    expect(error).toMatchObject({ code: 'ECONNABORTED', problem: 'timeout' });
     expect(error.response).toBeUndefined();
+  });
+
+  it('a reply inside the limit clears its timer', async () => {
+    jest.useFakeTimers(REAL_IO);
+    await getData(ECHO);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a dropped connection rejects without a response', async () => {
@@ -101,29 +135,50 @@ describe('getData and postJSON', () => {
     expect(error.response).toBeUndefined();
   });
 
-  it('never carries the bearer token in a rejection', async () => {
-    await standin.fail({ path: '/api/v1/__echo', status: 500 });
-    const error = await rejectionOf(getData(ECHO, 'eyJsecret.eyJpayload.sig'));
-    expect(JSON.stringify(error.toJSON())).not.toContain('eyJsecret');
-    expect(error.message).not.toContain('eyJsecret');
+  it.each([
+    ['a 500 reply', { status: 500 }],
+    ['a 401 reply', { status: 401 }],
+    ['a body that is not JSON', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+  ])('a rejection after %s, serialised whole, holds no bearer token', async (_name, fault) => {
+    const secret = 'eyJsecret.eyJpayload.sig';
+    await standin.fail({ path: '/api/v1/__echo', ...fault });
+    const error = await rejectionOf(getData(ECHO, secret));
+    const reported: unknown[] = [];
+    setMetricsSink((event: MetricsEvent) => reported.push(event));
+    onCatch(error);
+    setMetricsSink(null);
+    const forms = [JSON.stringify(error), inspect(error, { depth: 10, showHidden: true }), String(error), JSON.stringify(reported), inspect(reported, { depth: 10 })];
+    for (const form of forms) expect(form).not.toContain('eyJsecret');
+    expect(Object.keys(error)).not.toEqual(expect.arrayContaining(['config']));
+    expect(error).not.toHaveProperty('request');
   });
 });
 
 describe('getStream', () => {
   it('waits past the shared time-out and resolves to the whole response', async () => {
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 5000 });
-    const response = await getStream<{ query: Record<string, string> }>(ECHO + '?a=1', 'tok', { b: '2 3' });
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 300 });
+    jest.useFakeTimers(REAL_IO);
+    const request = getStream<{ query: Record<string, string> }>(ECHO + '?a=1', 'tok', { b: '2 3' });
+    // the reply comes once 15999 ms have passed on the app's clock
+    jest.advanceTimersByTime(15999);
+    const response = await request;
     expect(response.status).toBe(200);
     expect(response.data.query).toEqual({ a: '1', b: '2 3' });
-  }, 15000);
+  });
 
-  it('gives up after 16000 ms with ECONNABORTED', async () => {
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 16600 });
-    const started = Date.now();
-    const error = await rejectionOf(getStream(ECHO, 'tok', {}));
-    expect(error.code).toBe('ECONNABORTED');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(15900);
-  }, 25000);
+  it('gives up after exactly 16000 ms with ECONNABORTED', async () => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 3000 });
+    jest.useFakeTimers(REAL_IO);
+    const request = getStream(ECHO, 'tok', {});
+    const state = watch(request);
+    jest.advanceTimersByTime(15999);
+    await realPause();
+    expect(state.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const error = await rejectionOf(request);
+    expect(error).toMatchObject({ code: 'ECONNABORTED', problem: 'timeout' });
+  });
 
   it('rejects before sending when params are absent', async () => {
     // @ts-expect-error params are required

@@ -304,7 +304,7 @@ describe('a failed load', () => {
     ['500', { status: 500 }, strings.backend_error, true],
     ['404', { status: 404 }, strings.client_error, true],
     ['a dropped connection', { drop: true }, strings.network_error, true],
-    ['a body that is not JSON', { malformed: true }, strings.network_error, true],
+    ['a body that is not JSON', { malformed: true }, strings.backend_error, true],
     ['a refusal code', { code: 7 }, strings.backend_error, true],
     ['a reply without data', { code: 0 }, strings.backend_error, true],
   ])('shows the placeholder of %s, never an empty list', async (_case, fault, text, retry) => {
@@ -334,9 +334,13 @@ describe('the session on focus', () => {
     auth0Control.setSignedIn(newer, { sub: 'auth0|alice' });
     renderHome(signedIn(token));
     await waitFor(() => expect(getToken()).toBe(newer));
-    // the list still goes out with the context token
+    // the list still goes out with the context token, and the fresh token loads nothing again
     await showsAlicesList();
     expect((await folderCalls())[0]!.authorization).toBe(`Bearer ${token}`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(await folderCalls()).toHaveLength(1);
   });
 
   it('never stores the provider token while the context is signed out', async () => {

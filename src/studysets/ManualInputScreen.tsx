@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  InteractionManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,18 +12,18 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { afterInteractions } from '@/lib/afterInteractions';
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
-import { isRequestError } from '@/services/http';
+import { FlowLayout, type FlowItem } from '@/components/FlowLayout';
+import { problemOf, type Problem } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 import type { ThemeColors } from '@/services/theme';
 
-import { FlowLayout, type FlowItem } from './SentenceOptionWrapper';
-import { ReplyError } from './studySetRequests';
 import {
   checkWords,
   importTypedWords,
@@ -42,12 +41,32 @@ const ChipFlow = React.memo(FlowLayout);
 
 type FailureKey = 'network_error' | 'backend_error' | 'client_error';
 
-/** The kind of a failed check or import: no reply status, a server error (or a refusal), anything else. */
+/** This screen's texts for a failed check or import: no reply, the backend's fault, anything else. */
+const TEXT_OF_PROBLEM: Record<Problem, FailureKey> = {
+  timeout: 'network_error',
+  offline: 'network_error',
+  unauthorized: 'client_error',
+  rateLimited: 'client_error',
+  client: 'client_error',
+  server: 'backend_error',
+  malformed: 'backend_error',
+  refused: 'backend_error',
+  unreadable: 'backend_error',
+};
+
+/** The text of a failure; a fault of the app's own code is reported and reads as no reply. */
 function failureKeyOf(error: unknown): FailureKey {
-  if (error instanceof ReplyError) return 'backend_error';
-  const status = isRequestError(error) ? error.response?.status : undefined;
-  if (status === undefined) return 'network_error';
-  return status >= 500 ? 'backend_error' : 'client_error';
+  const problem = problemOf(error);
+  if (problem === undefined) {
+    onCatch(error);
+    return 'network_error';
+  }
+  return TEXT_OF_PROBLEM[problem];
+}
+
+function isUnusableReply(error: unknown): boolean {
+  const problem = problemOf(error);
+  return problem === 'refused' || problem === 'unreadable';
 }
 
 type CheckOutcome =
@@ -64,7 +83,7 @@ type ErrorState = { key: FailureKey; retry: 'check' | 'submit' };
 export default function ManualInputScreen({ navigation, route }: RootScreenProps<'ManualInputScreen'>) {
   const { setId, type } = route.params;
   const { colors } = useTheme();
-  const { getCredentials } = useAuth0();
+  const { freshIdToken } = useSession();
   const strings = getLanStrings();
   const wordSet = type === 1;
 
@@ -84,30 +103,24 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const checkSeq = useRef(0);
   const inFlight = useRef<{ seq: number; text: string; outcome: Promise<CheckOutcome> } | null>(null);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pendingTask = useRef<{ cancel: () => void } | null>(null);
+  const pendingTask = useRef<(() => void) | null>(null);
   const submittingRef = useRef(false);
   const inputRef = useRef<NativeTextInput>(null);
   const submitRef = useRef<(() => Promise<void>) | null>(null);
 
-  const getCredentialsRef = useRef(getCredentials);
-  useEffect(() => {
-    getCredentialsRef.current = getCredentials;
-  }, [getCredentials]);
-
   /** The identity provider's current ID token, or null when it has none. */
   const currentIdToken = useCallback(async (): Promise<string | null> => {
     try {
-      const credentials = await getCredentialsRef.current();
-      return credentials?.idToken || null;
+      return (await freshIdToken()) ?? null;
     } catch {
       return null;
     }
-  }, []);
+  }, [freshIdToken]);
 
   const cancelPendingCheck = useCallback(() => {
     if (pendingTimer.current) clearTimeout(pendingTimer.current);
     pendingTimer.current = null;
-    pendingTask.current?.cancel();
+    pendingTask.current?.();
     pendingTask.current = null;
   }, []);
 
@@ -136,7 +149,6 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           return { kind: 'checked', chips: answer };
         } catch (failure) {
           if (!isLatest()) return { kind: 'superseded' };
-          if (!isRequestError(failure) && !(failure instanceof ReplyError)) onCatch(failure);
           setError({ key: failureKeyOf(failure), retry: 'check' });
           return { kind: 'failed' };
         } finally {
@@ -157,7 +169,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       cancelPendingCheck();
       pendingTimer.current = setTimeout(() => {
         pendingTimer.current = null;
-        pendingTask.current = InteractionManager.runAfterInteractions(() => {
+        pendingTask.current = afterInteractions(() => {
           pendingTask.current = null;
           void runCheck(next);
         });
@@ -223,11 +235,10 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           { text: strings.close, style: 'cancel' as const },
           { text: strings.retry, onPress: retry },
         ];
-        if (failure instanceof ReplyError) {
+        if (isUnusableReply(failure)) {
           showAlert(strings.error, strings.import_screen.import_failed, retryButtons);
           return;
         }
-        if (!isRequestError(failure)) onCatch(failure);
         const key = failureKeyOf(failure);
         if (key === 'network_error') showAlert(strings.error, strings.network_error, retryButtons);
         else setError({ key, retry: 'submit' });

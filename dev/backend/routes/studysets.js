@@ -146,6 +146,7 @@ function register(ctx) {
       if (isBool(isKnown)) sentence.masterLevel = clampLevel(sentence.masterLevel + (isKnown ? 20 : -20));
       else if (isBool(isFamiliar)) sentence.masterLevel = clampLevel(sentence.masterLevel + (isFamiliar ? 10 : -10));
       else return 'isKnown or isFamiliar is required';
+      sentence.answeredAt = Date.now();
       return null;
     }),
   );

@@ -1,0 +1,72 @@
+// Renders one practice screen on a real stack above a plain first screen, with a signed-in learner
+// whose ID token the test's stand-in accepts, a fresh query cache, and a log of every alert shown.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootRoute, RootStackParamList } from '@/app/routes';
+import type { AlertRequest } from '@/components/alert';
+import { onAlertShown } from '@/components/alertQueue';
+import { createQueryClient } from '@/services/queryClient';
+import { clearLocalUserInfo, saveToken, saveUserInfo } from '@/services/session';
+import { darkTheme, lightTheme } from '@/services/theme';
+import { standin } from '@test/standin';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function FirstScreen() {
+  return <Text>first screen</Text>;
+}
+
+/** Stores a session for the learner, as a completed sign-in leaves it. */
+export async function signIn(sub = 'auth0|alice'): Promise<string> {
+  const token = await standin.idToken(sub);
+  saveToken(token);
+  saveUserInfo({ sub });
+  return token;
+}
+
+export function signOut(): void {
+  clearLocalUserInfo();
+}
+
+/** Every alert shown from now on, until the next call. */
+export function recordAlerts(): AlertRequest[] {
+  const shown: AlertRequest[] = [];
+  stopRecording?.();
+  stopRecording = onAlertShown((alert) => shown.push(alert));
+  return shown;
+}
+let stopRecording: (() => void) | undefined;
+
+export function renderPracticeRoute<R extends RootRoute>(
+  name: R,
+  component: React.ComponentType<any>,
+  params: RootStackParamList[R],
+  { dark = false, others = {} }: { dark?: boolean; others?: Partial<Record<RootRoute, React.ComponentType<any>>> } = {},
+) {
+  const initialState: InitialState = { index: 1, routes: [{ name: 'MainHome' }, { name, params: params as object | undefined }] };
+  const client = createQueryClient();
+  return render(
+    <SafeAreaProvider>
+      <QueryClientProvider client={client}>
+        <PaperProvider theme={dark ? darkTheme : lightTheme}>
+          <NavigationContainer initialState={initialState}>
+            <Stack.Navigator>
+              <Stack.Screen name="MainHome" component={FirstScreen} />
+              <Stack.Screen name={name} component={component} />
+              {Object.entries(others).map(([route, other]) => (
+                <Stack.Screen key={route} name={route as RootRoute} component={other} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}

@@ -1,0 +1,118 @@
+import React from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { getLanStrings } from '@/services/language';
+import { createTransTxt4Meaning } from '@/components/TranslationText';
+import { PrepositionHighlighter } from '@/studysets/highlighters';
+import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
+import { answerOf, type SentenceCombination } from '@/studysets/types';
+
+import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, createStyles4Clips } from './answerParts';
+
+export type SentenceBlankViewProps = {
+  sentence: SentenceCombination;
+  callback?: (right: boolean) => void;
+  autoTranslation?: boolean;
+};
+
+const BUTTONS = [AnswerBtnCMD.Unknown, AnswerBtnCMD.Submit];
+export const ANSWER_INPUT_LIMIT = 20;
+
+/** Room for the answer: a phrase longer than the usual limit must still fit in full. */
+export function answerInputLimit(answer: string | undefined): number {
+  return Math.max(ANSWER_INPUT_LIMIT, answer?.length ?? 0);
+}
+
+/** Whether the typed text fills the blank: any letter case, outer blanks ignored; no answer, nothing fits. */
+export function isTypedAnswerRight(typed: string, answer: string | undefined): boolean {
+  if (!answer) return false;
+  return typed.toLowerCase().trim() === answer.toLowerCase();
+}
+
+/** Fill in the blank: the sentence with its blank, an input, Unknown and Submit. */
+export function SentenceBlankView({ sentence, callback, autoTranslation }: SentenceBlankViewProps) {
+  const theme = useTheme();
+  const colors = theme.colors;
+  const styles = React.useMemo(() => createStyles4Clips(colors), [colors]);
+  const [typed, setTyped] = React.useState('');
+  const [right, setRight] = React.useState(false);
+  const [answered, setAnswered] = React.useState(false);
+  const [focused, setFocused] = React.useState(false);
+  const strings = getLanStrings();
+  const answer = answerOf(sentence);
+  const info = sentence.Sentence;
+
+  const onClicked = (command: AnswerCommand) => {
+    setAnswered(true);
+    if (command === AnswerBtnCMD.Unknown) {
+      setRight(false);
+      callback?.(false);
+    } else if (command === AnswerBtnCMD.Submit) {
+      const verdict = isTypedAnswerRight(typed, answer);
+      if (verdict) Keyboard.dismiss();
+      setRight(verdict);
+      callback?.(verdict);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.container, local.spread]}>
+      <View style={local.centre}>
+        <SentenceOptionWrapper sentence={sentence}>
+          <PrepositionHighlighter
+            sentenceModel={sentence}
+            autoTranslation={autoTranslation}
+            style={{ fontSize: 17, color: colors.onBackground }}
+            highlightStyle={{ fontSize: 20, fontWeight: 'bold', color: colors.primary }}
+          />
+        </SentenceOptionWrapper>
+        {!answered && info?.POS ? (
+          <Text style={[local.pos, { color: colors.tertiary }]}>
+            {info.POS}
+            {createTransTxt4Meaning(info, { color: colors.tertiary, fontSize: 16, fontWeight: 'bold' })}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.container5, { flex: 1, justifyContent: focused ? 'flex-start' : 'flex-end' }]}>
+        {answered ? (
+          right ? (
+            <Text style={styles.correct}>{strings.learning.correct_result}</Text>
+          ) : (
+            <Text style={styles.incorrect}>
+              {strings.learning.answer_prefix}
+              <Text style={styles.correctText}>{answer ?? 'Error'}</Text>
+            </Text>
+          )
+        ) : null}
+        <TextInput
+          style={styles.input}
+          value={typed}
+          onChangeText={setTyped}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus={false}
+          maxLength={answerInputLimit(answer)}
+          cursorColor={colors.primary}
+          selectionColor={colors.primary}
+          placeholderTextColor="grey"
+          placeholder={answered && !right ? strings.learning.blank_hint_for_try_again : strings.learning.blank_hint}
+          returnKeyType="done"
+          submitBehavior="submit"
+          onSubmitEditing={() => onClicked(AnswerBtnCMD.Submit)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onClicked} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const local = StyleSheet.create({
+  spread: { justifyContent: 'space-between' },
+  centre: { alignItems: 'center' },
+  pos: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+});
+
+export default SentenceBlankView;

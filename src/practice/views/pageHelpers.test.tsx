@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { processColor, Text, TextInput } from 'react-native';
+
+import { renderThemed, styleOf } from '@test/practiceViewKit';
+
+import { isNearPage, LazyLoadView } from './LazyLoadView';
+import { MASK_VEILS, MaskWalkthrough } from './MaskWalkthrough';
+
+function Typed({ index }: { index: number }) {
+  const [text, setText] = React.useState('');
+  return <TextInput testID={`input ${index}`} value={text} onChangeText={setText} />;
+}
+
+function Pages({ count, current }: { count: number; current: number }) {
+  return (
+    <>
+      {Array.from({ length: count }, (_, index) => (
+        <LazyLoadView key={index} isGoing2Show={isNearPage(index, current)}>
+          <Text>{`page ${index}`}</Text>
+          <Typed index={index} />
+        </LazyLoadView>
+      ))}
+    </>
+  );
+}
+
+const built = () => screen.queryAllByText(/^page \d+$/).map((t) => t.props.children);
+
+describe('LazyLoadView', () => {
+  it.each([
+    [0, ['page 0', 'page 1']],
+    [5, ['page 4', 'page 5', 'page 6']],
+    [29, ['page 28', 'page 29']],
+  ])('of 30 pages at page %i builds %j', (current, pages) => {
+    renderThemed(<Pages count={30} current={current} />);
+    expect(built()).toEqual(pages);
+  });
+
+  it('a page that left the window is built anew, its input gone', () => {
+    const view = renderThemed(<Pages count={10} current={3} />);
+    fireEvent.changeText(screen.getByTestId('input 4'), 'typed');
+    view.rerenderThemed(<Pages count={10} current={5} />);
+    expect(screen.getByTestId('input 4').props.value).toBe('typed');
+    view.rerenderThemed(<Pages count={10} current={6} />);
+    expect(screen.queryByTestId('input 4')).toBeNull();
+    view.rerenderThemed(<Pages count={10} current={4} />);
+    expect(screen.getByTestId('input 4').props.value).toBe('');
+  });
+});
+
+describe('MaskWalkthrough', () => {
+  const props = { onDismiss: jest.fn(), position: { x: 300, y: 75 }, msg: 'Click menu to change voice style!' };
+
+  it('hidden, draws nothing and takes no taps', () => {
+    renderThemed(<MaskWalkthrough dialogVisible={false} {...props} />);
+    expect(screen.queryByTestId('mask-walkthrough')).toBeNull();
+    expect(screen.queryByText(props.msg)).toBeNull();
+  });
+
+  it.each([
+    ['dark', true, MASK_VEILS.dark, '#000'],
+    ['light', false, MASK_VEILS.light, '#eee'],
+  ])('in the %s theme: its veil, its text colour 20 below the hole, a tap dismisses', (_, dark, veil, text) => {
+    const onDismiss = jest.fn();
+    renderThemed(<MaskWalkthrough dialogVisible {...props} onDismiss={onDismiss} />, { dark });
+    const path = screen.getByTestId('mask-veil');
+    expect(path.props.fill).toEqual({ type: 0, payload: processColor(veil) });
+    expect(path.props.fillRule).toBe(0); // even-odd: the circle stays clear
+    expect(path.props.d).toContain('M270 75A30 30 0 1 0 330 75');
+    const message = screen.getByText(props.msg);
+    expect(styleOf(message)).toMatchObject({ color: text, top: 125, fontSize: 16 });
+    fireEvent.press(screen.getByTestId('mask-walkthrough'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
