@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 // Every build setting of the app comes from here. Values are supplied as EXPO_PUBLIC_* variables at
 // build time; without them the app talks to the local stand-in backend.
 
@@ -26,6 +28,9 @@ export const TermsOfUseURL: string = setting(process.env.EXPO_PUBLIC_TERMS_OF_US
 export const APPStoreURL: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL, `https://${DOMAIN}/download`);
 
 export const VersionCode = 10201;
+
+/** The version the web build reports as installed; phones read theirs from the device. */
+export const WEB_APP_VERSION: string = setting(process.env.EXPO_PUBLIC_APP_VERSION, Constants.expoConfig?.version ?? '0.0.0');
 
 /** The build number that native builds read from the device; the web build has none of its own. */
 export const WEB_BUILD_NUMBER: string = setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, String(VersionCode));
