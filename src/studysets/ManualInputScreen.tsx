@@ -22,6 +22,7 @@ import { isRequestError } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import type { ThemeColors } from '@/services/theme';
+import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
 
 import { FlowLayout, type FlowItem } from './SentenceOptionWrapper';
 import { ReplyError } from './studySetRequests';
@@ -285,6 +286,8 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const hint = wordSet ? strings.import_screen.hint_of_manual_input_for_words : strings.import_screen.hint_of_manual_input_for_phrases;
   const submitEnabled = checkedOnce || text.trim().length > 0;
   const styles = useMemo(() => createStyles(colors), [colors]);
+  // the screen's own padding lies between the Submit bar and the bottom edge
+  const onSubmitLayout = useMeasuredBottomClearance(SCREEN_PADDING);
   const spinner = checking ? <ActivityIndicator size="small" color={colors.primary} testID="check-spinner" /> : null;
 
   return (
@@ -332,9 +335,11 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           autoCorrect={false}
         />
       </Pressable>
-      <Button mode="contained" disabled={!submitEnabled} onPress={() => void submit()} style={styles.submit}>
-        {strings.submit}
-      </Button>
+      <View onLayout={onSubmitLayout}>
+        <Button mode="contained" disabled={!submitEnabled} onPress={() => void submit()} style={styles.submit}>
+          {strings.submit}
+        </Button>
+      </View>
       {submitting ? (
         <View style={styles.overlay} testID="submitting-overlay">
           <ActivityIndicator size="large" color={colors.primary} />
@@ -344,9 +349,11 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   );
 }
 
+const SCREEN_PADDING = 8;
+
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    screen: { flex: 1, padding: 8, backgroundColor: colors.background },
+    screen: { flex: 1, padding: SCREEN_PADDING, backgroundColor: colors.background },
     errorRow: {
       flexDirection: 'row',
       alignItems: 'center',

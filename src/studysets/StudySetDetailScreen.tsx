@@ -25,6 +25,7 @@ import { ReplyError, requestSentences, requestSetDeletion, requestStudySetDetail
 import type { SentenceCombination, StudySetDetailData } from './types';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
+import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
 
 export type { InnerPagerParams } from '@/app/routes';
 export type { ListInfo, PhraseInfo, SentenceCombination, SentenceInfo, StudySetDetailData, WordInfo } from './types';
@@ -36,6 +37,8 @@ const FILTER_BUTTONS = [
   { filter: SentenceFilter.MASTERED, icon: 'progress-check', label: 'mastered', count: 'mastered' },
   { filter: SentenceFilter.STARED, icon: 'progress-star', label: 'stared', count: 'marked' },
 ] as const;
+
+const BAR_GAP = 10;
 
 /** The match-game button's fixed label, the same in both UI languages. */
 const GAME_LABEL = '配对游戏';
@@ -277,7 +280,11 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     }
   };
 
-  if (detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0)) {
+  const pageHeld = detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0);
+  const emptySet = hasDetails && !sentencesLoading && sentences.length === 0;
+  const onBarLayout = useMeasuredBottomClearance(BAR_GAP, !pageHeld && !emptySet);
+
+  if (pageHeld) {
     return (
       <View style={[styles.screen, styles.center, { backgroundColor: colors.background }]}>
         <RequestPlaceHolder loading={detailsLoading} errorCode={detailsErrorStatus} page />
@@ -286,7 +293,6 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   }
 
   const rows = snapshot ?? sentences;
-  const emptySet = hasDetails && !sentencesLoading && sentences.length === 0;
   const buttonWidth = Math.min(width / 5, 120);
 
   const header = (
@@ -388,7 +394,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           >
             {strings.quickskim.tips_of_quick_skim}
           </Snackbar>
-          <View style={styles.barButtons}>
+          <View style={styles.barButtons} onLayout={onBarLayout}>
             <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={() => open(Routers.FlashcardScreen)} />
             <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={() => open(Routers.ListeningScreen)} />
             <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={() => open(Routers.LearningScreen)} />
@@ -445,7 +451,7 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', fontSize: 16, marginVertical: 16 },
   importButton: { marginTop: 12 },
   footer: { height: 42 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: BAR_GAP, alignItems: 'center' },
   tip: { position: 'relative' },
   barButtons: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   barButton: { borderRadius: 20 },
