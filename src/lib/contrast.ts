@@ -10,9 +10,10 @@ export function parseColour(colour: string): Rgba {
   const text = colour.trim();
   const hex = HEX.exec(text);
   if (hex) {
-    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
-    const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
-    return { r, g, b, a: 1 };
+    const written = hex[1] ?? '';
+    const digits = written.length === 3 ? [...written].map((d) => d + d).join('') : written;
+    const channel = (i: number) => parseInt(digits.slice(i, i + 2), 16);
+    return { r: channel(0), g: channel(2), b: channel(4), a: 1 };
   }
   const rgb = RGB.exec(text);
   if (rgb) return { r: Number(rgb[1]), g: Number(rgb[2]), b: Number(rgb[3]), a: rgb[4] === undefined ? 1 : Number(rgb[4]) };
@@ -37,6 +38,6 @@ function luminance({ r, g, b }: Rgba): number {
 export function contrastRatio(text: string, background: string, base = '#FFFFFF'): number {
   const ground = over(parseColour(background), parseColour(base));
   const fore = over(parseColour(text), ground);
-  const [light, dark] = [luminance(fore), luminance(ground)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [a, b] = [luminance(fore), luminance(ground)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
