@@ -18,6 +18,7 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
+import { eventBus, EVENTS } from '@/services/eventBus';
 import { problemOf, type Problem } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
@@ -223,6 +224,8 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       }
       try {
         const result = await importTypedWords(token, type, setId, words, originalText);
+        // the set changed whether or not this screen is still open: every view of it reloads
+        eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId });
         if (!alive.current) return;
         const message = result.hasDuplicated
           ? strings.import_screen.import_success_with_number_and_duplicated

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -157,6 +157,19 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       });
     }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token, mounted]),
   );
+
+  // Sentences imported into this set elsewhere (the typed-text import above it, say): load it afresh,
+  // keeping the screen as it is until the new lists arrive.
+  useEffect(() => {
+    const onRefresh = (payload?: { setId?: unknown }) => {
+      if (payload?.setId === undefined || String(payload.setId) !== String(setId)) return;
+      if (mounted.current && tokenRef.current) loadDetails();
+    };
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    return () => {
+      eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    };
+  }, [setId, loadDetails, mounted, tokenRef]);
 
   const setTypeRef = useLatest(setType);
   const listNameRef = useLatest(details?.listInfo.listName ?? '');
