@@ -2,6 +2,8 @@
 import { test } from './fixtures.mjs';
 import { signInAs, swipeLeft } from './helpers.mjs';
 
+const pressDialogButton = (page, name) => page.getByTestId('alert-dialog').getByRole('button', { name, exact: true }).click();
+
 const shot = (name) => `e2e/artifacts/${name}.png`;
 const TOO_MANY = 'Too many requests, pls try again later';
 
@@ -70,3 +72,68 @@ test.describe('on a touch screen', () => {
     failOnPageErrors(errors);
   });
 });
+
+for (const marker of [true, false]) {
+  test(`opened straight at /import, a signed-in learner imports a library (${marker ? 'with' : 'without'} the provider client's sign-in marker)`, async ({ page, context, backend, errors }) => {
+    await signInAs(page, backend, 'auth0|bruno', { open: false });
+    const markers = [`auth0.${backend.ctx.clientId}.is.authenticated`, `_legacy_auth0.${backend.ctx.clientId}.is.authenticated`];
+    if (marker) await context.addCookies(markers.map((name) => ({ name, value: 'true', url: backend.ctx.origin })));
+    else for (const name of markers) await context.clearCookies({ name });
+    // a slow import, so its progress on the card can be seen
+    backend.ctx.faults.add({ path: '/api/v1/import_words_via_lib', delayMs: 1500, times: 1 });
+    await page.goto(backend.url + 'import');
+    await page.getByText('IELTS Core Vocabulary', { exact: true }).click();
+    await page.getByText(/^You are going to create \d+ study sets/).waitFor();
+    if (await page.getByText('Please sign in to import from the libraries.').count()) throw new Error('asked to sign in');
+    await pressDialogButton(page, 'Yes');
+    const card = page.getByTestId('library-9001');
+    await card.getByTestId('library-importing').waitFor();
+    await card.getByText('Loading...', { exact: true }).waitFor();
+    await page.screenshot({ path: shot(`ux-import-progress-${marker ? 'marker' : 'no-marker'}`) });
+    // a second tap meanwhile asks nothing
+    await page.getByText('IELTS Core Vocabulary', { exact: true }).click();
+    await page.getByText('To make learning easier, we have split all the words and phrases into smaller study sets.', { exact: true }).waitFor({ timeout: 10000 });
+    if (await page.getByTestId('alert-dialog').count() !== 1) throw new Error('more than one dialog');
+    await pressDialogButton(page, 'OK');
+    await card.getByTestId('library-importing').waitFor({ state: 'detached' });
+    const calls = backend.ctx.calls.filter((c) => c.url === '/api/v1/import_words_via_lib');
+    if (calls.length !== 1) throw new Error(`${calls.length} imports sent`);
+    failOnPageErrors(errors);
+  });
+}
+
+test('a typed import shows its new sentences on the set detail without reopening it', async ({ page, backend, errors }) => {
+  await signInAs(page, backend, 'auth0|alice');
+  await page.getByText('My travel words', { exact: true }).click();
+  const count = () => backend.ctx.data.sets.find((s) => s.id === 14).sentences.length;
+  const before = count();
+  const countBlock = (n) => page.getByRole('button').filter({ hasText: new RegExp(`^${n}\\s*sentences$`) });
+  await countBlock(before).waitFor();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByTestId('menu-item').getByText('Import', { exact: true }).click({ force: true });
+  await page.getByRole('button', { name: 'Manual Input', exact: true }).click();
+  await page.getByPlaceholder('Please input any words separated by a space').fill('harbour lighthouse sailors');
+  await page.getByRole('button', { name: 'lighthouse', exact: true }).waitFor({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.getByTestId('alert-dialog').getByText(/successfully imported$/).waitFor();
+  await pressDialogButton(page, 'Yes');
+  await countBlock(count()).waitFor();
+  if (count() <= before) throw new Error('nothing was imported');
+  await page.getByText(/lighthouse/).first().waitFor();
+  await page.screenshot({ path: shot('ux-typed-import-refreshed') });
+  failOnPageErrors(errors);
+});
+
+for (const [scheme, locale] of [['light', 'en-US'], ['dark', 'zh-CN']]) {
+  test.describe(() => {
+    test.use({ colorScheme: scheme, locale });
+    test(`mastered sentence rows stay readable (${scheme}, ${locale})`, async ({ page, backend, errors }) => {
+      await signInAs(page, backend, 'auth0|alice', { open: false });
+      await page.goto(backend.url + 'StudySetDetailScreen?setId=11');
+      await page.getByText('Please ___ my offer before Friday.', { exact: true }).last().waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: shot(`ux-rows-${scheme}-${locale}`) });
+      failOnPageErrors(errors);
+    });
+  });
+}

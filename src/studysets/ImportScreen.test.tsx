@@ -311,6 +311,7 @@ describe('ImportScreen import progress', () => {
     const card = screen.getByTestId('library-9001');
     expect(await within(card).findByTestId('library-importing')).toBeTruthy();
     expect(within(card).getByLabelText(s.loading)).toBeTruthy();
+    expect(within(card).getByText(s.loading)).toBeTruthy();
     fireEvent.press(screen.getByText('IELTS Core Vocabulary'));
     expect(alerts).toHaveLength(1);
     await waitFor(() => expect(lastAlert()?.title).toBe(s.success), { timeout: 3000 });

@@ -38,7 +38,7 @@ export default function LibraryItem({ library }: LibraryItemProps) {
           {library.description}
         </Text>
         <Text style={[styles.count, { color: theme.colors.secondary }]}>
-          {formatString(strings.count_words_in_library, { num: library.length ?? 0 })}
+          {importing ? strings.loading : formatString(strings.count_words_in_library, { num: library.length ?? 0 })}
         </Text>
       </CommonCard>
     </View>
