@@ -2,6 +2,38 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports the app's code must not use, with what to use instead.
+const restrictedPaths = [
+  {
+    name: 'react-native',
+    importNames: ['InteractionManager'],
+    message: 'InteractionManager hangs on the web: use afterInteractions from @/lib/afterInteractions.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Alert.alert does nothing in a browser: use showAlert from @/components/alert.',
+  },
+  {
+    name: 'react-native-pager-view',
+    message: 'pager-view breaks the web build: use Pager from @/components/Pager.',
+  },
+];
+const restrictedPatterns = [
+  { regex: '^\\.\\./', message: 'Import from outside the folder with the @/ alias (@test/ for jest/).' },
+];
+// The few files that wrap a restricted module for everyone else.
+const restrictedImportWrappers = {
+  'src/components/alert.native.ts': ['Alert'],
+  'src/components/Pager.tsx': ['react-native-pager-view'],
+};
+
+/** The restriction with the given paths left out, for the file that wraps them. */
+function restrictedImports(except = []) {
+  const paths = restrictedPaths.filter((p) => !except.includes(p.name) && !(p.importNames ?? []).some((n) => except.includes(n)));
+  return ['error', { paths, patterns: restrictedPatterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,4 +53,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    files: ['src/**', 'jest/**'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  ...Object.entries(restrictedImportWrappers).map(([file, except]) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': restrictedImports(except) },
+  })),
 ]);

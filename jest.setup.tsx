@@ -16,6 +16,9 @@ jest.mock('lottie-react-native', () => require('./jest/lottieMock'));
 // react-native-auth0 ships no Jest mock; its import needs the native module.
 jest.mock('react-native-auth0', () => require('./jest/auth0Mock'));
 
+// Icon fonts count as loaded: their load would otherwise update every icon after the test's last act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 jest.mock('expo-secure-store', () => {
   const mem = new Map<string, string>();
   return {

@@ -155,6 +155,30 @@ test('shell: onboarding shows on a fresh profile, pages through, and not again a
   noPageErrors(errors);
 });
 
+test('shell: a sideways drag turns the onboarding pages, a short or upright one does not', async ({ page, app, errors }) => {
+  await page.goto(app);
+  await page.getByText(EN.onboarding[0]).waitFor();
+  const drag = async (dx, dy = 0) => {
+    const x = 195 - dx / 2;
+    await page.mouse.move(x, 400);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, 400 + dy / 2, { steps: 4 });
+    await page.mouse.move(x + dx, 400 + dy, { steps: 4 });
+    await page.mouse.up();
+  };
+  const visibleText = (text) => page.getByText(text).filter({ visible: true });
+  await drag(-200);
+  await visibleText(EN.onboarding[1]).waitFor();
+  await drag(-15);
+  await drag(-60, -200);
+  await page.waitForTimeout(300);
+  expectEqual(await visibleText(EN.onboarding[1]).count(), 1, 'page 2 after a short and an upright drag');
+  await drag(200);
+  await visibleText(EN.onboarding[0]).waitFor();
+  expectEqual((await page.getByTestId('onboarding-next').innerText()).trim(), EN.next, 'the button back on page 1');
+  noPageErrors(errors);
+});
+
 test('shell: each tab opens from the tab bar', async ({ page, context, app, errors }) => {
   await skipOnboarding(context);
   await page.goto(app);

@@ -7,13 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppContext, type AppContextValue } from '@/app/AppContext';
 import { setCurrentLanguage, setLanStrings } from '@/services/language';
-import { RavadurIridari } from '@/services/storage';
+import { RavadurIridari, resetTipFlagsForRun } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
-
-import { resetTipFlagsForRun } from '@/studysets/optionPopover';
 
 /** Renders the wrapper on the named route, with `navigate` as the navigation, and the app context when given. */
 export function renderOnRoute(

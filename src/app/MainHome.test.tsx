@@ -98,6 +98,8 @@ describe('tab bar', () => {
     colorSchemeControl.switchTo('dark');
     expect(mockMounts).toEqual(['home']);
 
+    // the tab bar's own settling timers run out on the real clock before the fake one takes over
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('tab-home'));
     act(() => jest.advanceTimersByTime(100));

@@ -24,6 +24,7 @@ const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScre
 const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
 const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
+const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
 const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
@@ -42,7 +43,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
   [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
-  [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.LearningScreen]: { component: LearningScreen, header: true },
   [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
   [Routers.SettingScreen]: { component: RoutePlaceholder, header: true },

@@ -12,6 +12,7 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { DEBUG } from '@/config/constants';
+import { FixedColors } from '@/services/theme';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Measurable = { measureInWindow?: (cb: (x: number, y: number, width: number, height: number) => void) => void };
@@ -103,21 +104,35 @@ export interface WalkthroughTipProps {
   visible: boolean;
   anchorRef: React.RefObject<Measurable | null>;
   text: string;
-  textColor: string;
-  backgroundColor: string;
+  /** Above the view it points at (the default) or below it. */
+  placement?: 'top' | 'bottom';
+  textColor?: string;
+  backgroundColor?: string;
   onDismiss: () => void;
+  testID?: string;
 }
 
-/** A one-time hint in a bubble above a view; a tap on it or beside it dismisses it. */
-export function WalkthroughTip({ visible, anchorRef, text, textColor, backgroundColor, onDismiss }: WalkthroughTipProps) {
+/** A one-time hint in a bubble above or below a view; a tap on it or beside it dismisses it. */
+export function WalkthroughTip({
+  visible,
+  anchorRef,
+  text,
+  placement = 'top',
+  textColor = FixedColors.tipText,
+  backgroundColor = FixedColors.tipBackground,
+  onDismiss,
+  testID = 'walkthrough-tip',
+}: WalkthroughTipProps) {
   return (
     <Popover
       visible={visible}
       anchorRef={anchorRef}
-      placement="top"
+      placement={placement}
+      // below the view, the bubble keeps the same gap as above it
+      offsetY={placement === 'bottom' ? EDGE : 0}
       onRequestClose={onDismiss}
       contentStyle={[styles.tip, { backgroundColor }]}
-      testID="walkthrough-tip"
+      testID={testID}
     >
       <Pressable onPress={onDismiss} accessibilityRole="button">
         <Text style={[styles.tipText, { color: textColor }]}>{text}</Text>

@@ -1,4 +1,5 @@
 import type { useAuth0 } from 'react-native-auth0';
+import type { SamePlatformExports } from '@/lib/platform';
 
 /** What the sign-in needs of the identity provider client (`useAuth0()`). */
 export type IdentityProvider = Pick<
@@ -31,3 +32,5 @@ export declare function clearProviderSession(provider: IdentityProvider): Promis
  * effect that runs after the navigation's own and before the provider client's.
  */
 export declare function restoreProviderRedirect(): void;
+
+export type PlatformForms = SamePlatformExports<typeof import('./hostedSignIn'), [typeof import('./hostedSignIn.native'), typeof import('./hostedSignIn.web')]>;

@@ -122,8 +122,15 @@ describe('canHandle', () => {
 
   it('reads real failures of the HTTP client: time-out, network failure, error status', async () => {
     await standin.reset();
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 6000, times: 1 });
-    const timeout = await rejectionOf(getData(`${standin.origin}/api/v1/__echo`));
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 3000, times: 1 });
+    // the time limit runs on the app's clock; the request stays real
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const timing = rejectionOf(getData(`${standin.origin}/api/v1/__echo`));
+    // once the request has reached the stand-in (a moment of real time), the limit passes
+    await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 150));
+    jest.advanceTimersByTime(4500);
+    const timeout = await timing;
+    jest.useRealTimers();
     wrap(canHandle(timeout));
     expect(screen.getByText(strings.request_timeout)).toBeTruthy();
     screen.unmount();

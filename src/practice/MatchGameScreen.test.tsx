@@ -10,7 +10,7 @@ import MatchGameScreen, { REWARD_MS } from './MatchGameScreen';
 import { savePlayAudioEnable } from './matchGame';
 import { fetchLearningMaterials } from './practiceRequests';
 import { createLearningSucAndFailStores, MaterialTypes } from './resultLists';
-import type { WordPhrase } from './types';
+import type { WordPhrase } from '@/studysets/types';
 
 const SET = 11;
 let token: string;

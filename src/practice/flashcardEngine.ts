@@ -1,9 +1,8 @@
 // The flash-card engine's cards and the two results it records in the set's learning lists.
-import type { SentenceCombination } from '@/studysets/types';
+import type { SentenceCombination, WordPhrase } from '@/studysets/types';
 
 import { Features, Options } from './options';
 import { createLearningSucAndFailStores, MaterialTypes, recordResult } from './resultLists';
-import type { WordPhrase } from './types';
 
 export { Features, Options };
 

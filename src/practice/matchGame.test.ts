@@ -9,7 +9,7 @@ import {
   type MatchGameCell,
 } from './matchGame';
 import { createLearningSucAndFailStores, MaterialTypes } from './resultLists';
-import type { WordPhrase } from './types';
+import type { WordPhrase } from '@/studysets/types';
 
 const SET = 7;
 const lists = () => createLearningSucAndFailStores(SET, MaterialTypes.Phrase);

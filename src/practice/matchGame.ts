@@ -5,7 +5,7 @@ import { RavadurIridari } from '@/services/storage';
 
 import { shuffled, sortByScore, type RandomSource } from './materials';
 import { createLearningSucAndFailStores, MaterialTypes, recordResult } from './resultLists';
-import type { WordPhrase } from './types';
+import type { WordPhrase } from '@/studysets/types';
 
 /** One card of the grid; the two cards of a pair hold the same entry object. */
 export interface MatchGameCell {

@@ -3,10 +3,9 @@
 import { z } from 'zod';
 
 import { readVoiceStyle } from '@/services/speech';
-import type { SentenceCombination } from '@/studysets/types';
+import type { SentenceCombination, WordPhrase } from '@/studysets/types';
 
 import { Features, ListeningFeatures, ListeningOptions, Options } from './options';
-import type { WordPhrase } from './types';
 
 /** The body of "/learning_materials" and "/listening_materials". */
 export interface MaterialsRequest {

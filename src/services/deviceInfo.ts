@@ -1,3 +1,5 @@
+import type { SamePlatformExports } from '@/lib/platform';
+
 /** What the HTTP helpers learn about the device for their "User-Agent" header. */
 export interface DeviceAgentInfo {
   userAgent: string;
@@ -8,3 +10,5 @@ export declare function readDeviceAgentInfo(): Promise<DeviceAgentInfo>;
 export declare const canSetUserAgentHeader: boolean;
 /** The running build's number: the store build number on phones, a build constant on the web. */
 export declare function appBuildNumber(): string;
+
+export type PlatformForms = SamePlatformExports<typeof import('./deviceInfo'), [typeof import('./deviceInfo.native'), typeof import('./deviceInfo.web')]>;

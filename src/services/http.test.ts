@@ -10,6 +10,21 @@ import { buildQuery, createHeaders, getData, getStream, isRequestError, isTablet
 
 const ECHO = HTTP_PATH_PREFIX + '/__echo';
 
+// The time limits run on the app's timers; the requests and the stand-in's delays stay real.
+const REAL_IO: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] };
+const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
+/** A moment of real time, for the network to answer while the fake clock stands still. */
+const realPause = (ms = 150) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+
+function watch<T>(promise: Promise<T>) {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
 beforeEach(async () => {
   await standin.reset();
 });
@@ -90,11 +105,27 @@ describe('getData and postJSON', () => {
     eventBus.off(EVENTS.ON_GOT_DDOS_CODE);
   });
 
-  it('a reply slower than 4500 ms rejects with ECONNABORTED', async () => {
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 4800 });
-    const error = await rejectionOf(getData(ECHO));
-    expect(error.code).toBe('ECONNABORTED');
+  it.each([
+    ['getData', () => getData(ECHO)],
+    ['postJSON', () => postJSON(ECHO, 'tok', { a: 1 })],
+  ])('%s gives up on a reply after exactly 4500 ms with ECONNABORTED', async (_name, send) => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 3000 });
+    jest.useFakeTimers(REAL_IO);
+    const request = send();
+    const state = watch(request);
+    jest.advanceTimersByTime(4499);
+    await realPause();
+    expect(state.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const error = await rejectionOf(request);
+    expect(error).toMatchObject({ code: 'ECONNABORTED', problem: 'timeout' });
     expect(error.response).toBeUndefined();
+  });
+
+  it('a reply inside the limit clears its timer', async () => {
+    jest.useFakeTimers(REAL_IO);
+    await getData(ECHO);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a dropped connection rejects without a response', async () => {
@@ -126,19 +157,28 @@ describe('getData and postJSON', () => {
 
 describe('getStream', () => {
   it('waits past the shared time-out and resolves to the whole response', async () => {
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 5000 });
-    const response = await getStream<{ query: Record<string, string> }>(ECHO + '?a=1', 'tok', { b: '2 3' });
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 300 });
+    jest.useFakeTimers(REAL_IO);
+    const request = getStream<{ query: Record<string, string> }>(ECHO + '?a=1', 'tok', { b: '2 3' });
+    // the reply comes once 15999 ms have passed on the app's clock
+    jest.advanceTimersByTime(15999);
+    const response = await request;
     expect(response.status).toBe(200);
     expect(response.data.query).toEqual({ a: '1', b: '2 3' });
-  }, 15000);
+  });
 
-  it('gives up after 16000 ms with ECONNABORTED', async () => {
-    await standin.fail({ path: '/api/v1/__echo', delayMs: 16600 });
-    const started = Date.now();
-    const error = await rejectionOf(getStream(ECHO, 'tok', {}));
-    expect(error.code).toBe('ECONNABORTED');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(15900);
-  }, 25000);
+  it('gives up after exactly 16000 ms with ECONNABORTED', async () => {
+    await standin.fail({ path: '/api/v1/__echo', delayMs: 3000 });
+    jest.useFakeTimers(REAL_IO);
+    const request = getStream(ECHO, 'tok', {});
+    const state = watch(request);
+    jest.advanceTimersByTime(15999);
+    await realPause();
+    expect(state.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const error = await rejectionOf(request);
+    expect(error).toMatchObject({ code: 'ECONNABORTED', problem: 'timeout' });
+  });
 
   it('rejects before sending when params are absent', async () => {
     // @ts-expect-error params are required

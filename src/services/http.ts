@@ -148,6 +148,27 @@ function refuseUnencodable(error: unknown): never {
 export const SHARED_TIMEOUT_MS = 4500;
 export const STREAM_TIMEOUT_MS = 16000;
 
+/**
+ * Sends with a time limit kept on the app's own timer (so tests drive it with fake timers): when it
+ * elapses first, the request is aborted and rejects with the time-out error, "ECONNABORTED".
+ */
+async function withTimeLimit<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    return await send(controller.signal);
+  } catch (error) {
+    if (timedOut) throw new RequestError('timeout', 'ECONNABORTED', `timeout of ${ms}ms exceeded`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Percent-encodes every byte but RFC 3986's unreserved characters, "!'()*" included. */
 export function encodeQueryComponent(value: unknown): string {
   return encodeURIComponent(String(value)).replace(
@@ -236,8 +257,8 @@ function scrub(error: unknown): Promise<never> {
   return Promise.reject(toRequestError(error));
 }
 
-function createClient(timeout: number | undefined, watch429: boolean): AxiosInstance {
-  const client = createAxios({ timeout, responseType: 'text', transformResponse: [(d) => d] });
+function createClient(watch429: boolean): AxiosInstance {
+  const client = createAxios({ responseType: 'text', transformResponse: [(d) => d] });
   client.interceptors.response.use(parseBody, (error: unknown) => {
     if (watch429 && isAxiosError(error) && error.response?.status === 429) {
       eventBus.emit(EVENTS.ON_GOT_DDOS_CODE);
@@ -249,8 +270,8 @@ function createClient(timeout: number | undefined, watch429: boolean): AxiosInst
   return client;
 }
 
-const sharedClient = createClient(SHARED_TIMEOUT_MS, true);
-const plainClient = createClient(undefined, false);
+const sharedClient = createClient(true);
+const plainClient = createClient(false);
 
 export async function getData<T = unknown>(url: string, token?: string | null, query?: Record<string, unknown>): Promise<T> {
   let address: string;
@@ -259,7 +280,9 @@ export async function getData<T = unknown>(url: string, token?: string | null, q
   } catch (error) {
     refuseUnencodable(error);
   }
-  const response = await sharedClient.get(address, { headers: createHeaders(token) });
+  const response = await withTimeLimit(SHARED_TIMEOUT_MS, (signal) =>
+    sharedClient.get(address, { headers: createHeaders(token), signal }),
+  );
   return response.data as T;
 }
 
@@ -268,9 +291,10 @@ export async function postJSON<T = unknown>(url: string, token?: string | null, 
     if (body.length > 0) throw new Error('bodyJSON is string');
     body = undefined;
   }
-  const response = await sharedClient.post(url, body === undefined ? undefined : JSON.stringify(body), {
-    headers: createHeaders(token),
-  });
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const response = await withTimeLimit(SHARED_TIMEOUT_MS, (signal) =>
+    sharedClient.post(url, payload, { headers: createHeaders(token), signal }),
+  );
   return response.data as T;
 }
 
@@ -288,14 +312,14 @@ export async function getStream<T = unknown>(
   options: { rawBody?: boolean } = {},
 ): Promise<StreamResponse<T>> {
   if (!params || typeof params !== 'object') throw new Error('params is required');
-  const config: BodyConfig = { headers: createHeaders(token), timeout: STREAM_TIMEOUT_MS, rawBody: options.rawBody === true };
+  const config: BodyConfig = { headers: createHeaders(token), rawBody: options.rawBody === true };
   let address: string;
   try {
     address = appendQuery(url, params);
   } catch (error) {
     refuseUnencodable(error);
   }
-  const response = await plainClient.get(address, config);
+  const response = await withTimeLimit(STREAM_TIMEOUT_MS, (signal) => plainClient.get(address, { ...config, signal }));
   return { status: response.status, headers: { ...response.headers }, data: response.data as T };
 }
 

@@ -1,4 +1,5 @@
 import type { AudioPlayer as ExpoAudioPlayer } from 'expo-audio';
+import type { SamePlatformExports } from '@/lib/platform';
 
 /** The two kinds of speech player: one loads at once and plays when loaded, one plays on demand. */
 export type PlayerKind = 'android' | 'ios';
@@ -14,3 +15,5 @@ export declare function preloadsSpeech(): boolean;
  * status listeners (a browser's autoplay refusal); a no-op where every failure reaches the status.
  */
 export declare function watchPlayRefusal(audio: ExpoAudioPlayer, onRefused: (error: unknown) => void): void;
+
+export type PlatformForms = SamePlatformExports<typeof import('./speechPlatform'), [typeof import('./speechPlatform.native'), typeof import('./speechPlatform.web')]>;

@@ -145,3 +145,29 @@ export function setShown(feat: Features4WalkthroughName | string): void {
   if (!feat) throw new Error('feat is required');
   tips().set(feat, true);
 }
+
+// One-time tips: read from the stored record once, then kept for the run.
+const tipFlags = new Map<string, boolean>();
+
+/**
+ * True for the one caller of the run that shows the tip (its record says it was never shown); the tip
+ * counts as taken for the rest of the run. An unreadable record counts as shown.
+ */
+export function claimTip(tip: Features4WalkthroughName): boolean {
+  let taken = tipFlags.get(tip);
+  if (taken === undefined) {
+    try {
+      taken = hasShown(tip);
+    } catch (error) {
+      onCatch(error);
+      taken = true;
+    }
+  }
+  tipFlags.set(tip, true);
+  return !taken;
+}
+
+/** Forgets the run's tip flags (tests start a new "run" with it). */
+export function resetTipFlagsForRun(): void {
+  tipFlags.clear();
+}

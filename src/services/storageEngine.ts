@@ -1,3 +1,5 @@
+import type { SamePlatformExports } from '@/lib/platform';
+
 /** The device's key-value engine behind every named store, one namespace per id. */
 export type StoredValue = boolean | string | number | ArrayBuffer;
 
@@ -18,3 +20,5 @@ export interface StoreEngineOptions {
 }
 
 export declare function openStoreEngine(id: string, options?: StoreEngineOptions): StoreEngine;
+
+export type PlatformForms = SamePlatformExports<typeof import('./storageEngine'), [typeof import('./storageEngine.native'), typeof import('./storageEngine.web')]>;

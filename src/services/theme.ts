@@ -165,5 +165,24 @@ export function shouldAppUseDarkTheme(systemScheme?: ColorSchemeName | null): bo
   return choice === ThemeChoices.DARK;
 }
 
+/** Colours that are the same in both schemes, by what they colour. */
+export const FixedColors = {
+  /** The AI answer box's gradient and an AI option while it is asked. */
+  aiBox: ['#1E90FF', '#21A0FF', '#1E90FF'],
+  aiActive: '#1E90FF',
+  /** The one-time tip bubbles. */
+  tipText: '#333',
+  tipBackground: '#FFFFFF',
+  /** A chip's border where the chip names no colour of its own. */
+  chipBorder: '#D0D0D0',
+  /** Behind the centred dialogs of the option popovers. */
+  dialogBackdrop: 'rgba(128,128,128,0.32)',
+  /** The press ripple of the sentence and phrase cards, and the meaning on their backs. */
+  cardRipple: 'rgba(100, 100, 100, 0.32)',
+  cardMeaning: 'gray',
+  /** The press ripple of a spoken text. */
+  speechRipple: 'rgba(100, 100, 100, 0.32)',
+} as const;
+
 /** Labels drawn on the primary colour, white in both themes. */
 export const labelOnPrimary = '#FFFFFF';

@@ -1,6 +1,8 @@
 // A picture upload with progress, sent with the bearer token as a multipart form with the file in the
 // field "file". The platform forms are uploadImage.native.ts (the system's background uploader) and
 // uploadImage.web.ts (an XHR upload).
+import type { SamePlatformExports } from '@/lib/platform';
+
 
 /** What an upload reports; nothing more arrives once its listeners are removed. */
 export interface UploadListeners {
@@ -24,3 +26,5 @@ export interface ImageUpload {
  * has started, without waiting for it to finish; a failure to start rejects.
  */
 export declare function uploadImage(filePath: string, url: string, token: string, listeners: UploadListeners): Promise<ImageUpload>;
+
+export type PlatformForms = SamePlatformExports<typeof import('./uploadImage'), [typeof import('./uploadImage.native'), typeof import('./uploadImage.web')]>;

@@ -6,7 +6,8 @@ import { getLanStrings } from '@/services/language';
 import { RavadurIridari } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 
-import { DailyPlanDialog, DailyType, getDailyCount, writeDailyCount } from './dailyPlan';
+import { DailyType, getDailyCount, writeDailyCount } from './dailyPlan';
+import { DailyPlanDialog } from './DailyPlanDialog';
 
 const strings = getLanStrings();
 const row = (count: string) => strings.folder_sets.count_sentences.replace('{{count}}', count);

@@ -228,6 +228,8 @@ export default function HomeScreen() {
     const signedOut = !token;
     const otherLearner = !!before && !!token && subOfToken(before) !== subOfToken(token);
     if (!before && token) return;
+    // a fresh token of the same learner changes nothing shown: a focus alone never reloads the list
+    if (!signedOut && !otherLearner) return;
     requestSeq.current += 1;
     loadInFlight.current = false;
     loadQueued.current = false;

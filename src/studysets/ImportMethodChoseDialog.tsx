@@ -1,6 +1,6 @@
 // The two ways of adding words to a word set: typing them, or photographing a page whose text the
 // backend recognises; the recognised text then opens in the typed-text import for review.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';

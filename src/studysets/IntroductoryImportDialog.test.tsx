@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { InteractionManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import * as interactions from '@/lib/afterInteractions';
 import { getLanStrings } from '@/services/language';
 import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
 import { lightTheme } from '@/services/theme';
@@ -85,10 +85,10 @@ describe('IntroductoryImportDialog', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'B1 Useful Words' }));
 
     const deferred: (() => void)[] = [];
-    const spy = jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation(((task: () => void) => {
+    const spy = jest.spyOn(interactions, 'afterInteractions').mockImplementation((task: () => void) => {
       deferred.push(task);
-      return { then: jest.fn(), done: jest.fn(), cancel: jest.fn() };
-    }) as unknown as typeof InteractionManager.runAfterInteractions);
+      return () => undefined;
+    });
     press(s.yes);
     press(s.yes);
     expect(onHide).not.toHaveBeenCalled();

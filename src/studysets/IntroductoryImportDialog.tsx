@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
-  InteractionManager,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,9 +9,10 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { Checkbox, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { FadeInView } from '@/components/FadeInView';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { getGroupText, getLanStrings } from '@/services/language';
 import { metric } from '@/services/metrics';
 
@@ -99,13 +99,13 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
 
   // The picked ids are handed over once per opening, whichever way the dialog closes.
   const handedOver = React.useRef(false);
-  const pendingHandOver = React.useRef<{ cancel: () => void } | null>(null);
+  const pendingHandOver = React.useRef<(() => void) | null>(null);
 
   React.useEffect(() => {
     if (visible) handedOver.current = false;
   }, [visible]);
 
-  React.useEffect(() => () => pendingHandOver.current?.cancel(), []);
+  React.useEffect(() => () => pendingHandOver.current?.(), []);
 
   const chosenIds = (list: readonly Library[]) => list.map((l) => l.id);
 
@@ -126,7 +126,7 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
   const onYes = () => {
     if (handedOver.current || pendingHandOver.current || chosen.length === 0) return;
     const ids = chosenIds(chosen);
-    pendingHandOver.current = InteractionManager.runAfterInteractions(() => {
+    pendingHandOver.current = afterInteractions(() => {
       pendingHandOver.current = null;
       handOver(ids);
     });
@@ -242,9 +242,9 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.centre}>
-        <Animated.View
+        <FadeInView
           testID="introductory-import-dialog"
-          entering={FadeIn.duration(FADE_MS)}
+          durationMs={FADE_MS}
           style={[styles.box, { width: boxWidth, height: boxHeight, backgroundColor: theme.colors.surface }]}
         >
           <Text style={[styles.heading, { color: theme.colors.primary }]}>{strings.intro_dialog.main_title}</Text>
@@ -270,7 +270,7 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
               <DialogButton label={strings.yes} enabled={chosen.length > 0} onPress={onYes} />
             )}
           </View>
-        </Animated.View>
+        </FadeInView>
       </Modal>
     </Portal>
   );

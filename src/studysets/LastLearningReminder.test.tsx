@@ -9,7 +9,8 @@ import { getLanStrings } from '@/services/language';
 import { RavadurIridari } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 
-import { LastLearningReminder, recordLastLearning } from './lastLearning';
+import { recordLastLearning } from './lastLearning';
+import { LastLearningReminder } from './LastLearningReminder';
 
 const Stack = createNativeStackNavigator();
 const strings = getLanStrings();

@@ -90,6 +90,8 @@ describe('ManualInputScreen opening and checking', () => {
     act(() => jest.advanceTimersByTime(799));
     expect(screen.queryByTestId('check-spinner')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
+    // the check itself waits for the typing's interactions to settle
+    act(() => jest.advanceTimersByTime(1));
     await eventually(() => screen.getByText('sunny'));
     expect(screen.getByText('day')).toBeTruthy();
     const checks = await callsTo('/api/v1/words_check');
@@ -116,6 +118,7 @@ describe('ManualInputScreen opening and checking', () => {
     show({ setId: 14, type: 1, text: 'older words' });
     fireEvent.changeText(screen.getByLabelText(hint), 'newer text');
     act(() => jest.advanceTimersByTime(1800));
+    act(() => jest.advanceTimersByTime(1));
     await eventually(() => screen.getByText('newer'));
     await act(() => sleep(500));
     expect(screen.queryByText('older')).toBeNull();

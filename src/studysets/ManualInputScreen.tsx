@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  InteractionManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,8 +15,10 @@ import {
 import { useAuth0 } from 'react-native-auth0';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { afterInteractions } from '@/lib/afterInteractions';
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
+import { FlowLayout, type FlowItem } from '@/components/FlowLayout';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { problemOf, type Problem } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
@@ -25,7 +26,6 @@ import { metric, onCatch } from '@/services/metrics';
 import type { ThemeColors } from '@/services/theme';
 import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
 
-import { FlowLayout, type FlowItem } from './SentenceOptionWrapper';
 import {
   checkWords,
   importTypedWords,
@@ -105,7 +105,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const checkSeq = useRef(0);
   const inFlight = useRef<{ seq: number; text: string; outcome: Promise<CheckOutcome> } | null>(null);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pendingTask = useRef<{ cancel: () => void } | null>(null);
+  const pendingTask = useRef<(() => void) | null>(null);
   const submittingRef = useRef(false);
   const inputRef = useRef<NativeTextInput>(null);
   const submitRef = useRef<(() => Promise<void>) | null>(null);
@@ -128,7 +128,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const cancelPendingCheck = useCallback(() => {
     if (pendingTimer.current) clearTimeout(pendingTimer.current);
     pendingTimer.current = null;
-    pendingTask.current?.cancel();
+    pendingTask.current?.();
     pendingTask.current = null;
   }, []);
 
@@ -177,7 +177,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       cancelPendingCheck();
       pendingTimer.current = setTimeout(() => {
         pendingTimer.current = null;
-        pendingTask.current = InteractionManager.runAfterInteractions(() => {
+        pendingTask.current = afterInteractions(() => {
           pendingTask.current = null;
           void runCheck(next);
         });

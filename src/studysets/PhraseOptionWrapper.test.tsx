@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { WordPhrase } from '@/practice/types';
+import type { WordPhrase } from '@/studysets/types';
 import { saveToken } from '@/services/session';
 import { hasShown, setShown } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';

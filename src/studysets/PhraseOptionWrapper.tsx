@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Routers } from '@/app/routes';
-import type { WordPhrase } from '@/practice/types';
+import type { WordPhrase } from '@/studysets/types';
 import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/services/aiCaller';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
-import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
+import { claimTip, Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { hitSlop10, rippleColor } from '@/services/theme';
 
-import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
+import { AIAnswer, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
 import { WalkthroughTip } from '@/components/Popover';
 
 type Navigation = { navigate: (route: string, params?: object) => void };

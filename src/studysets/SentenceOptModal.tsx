@@ -7,8 +7,8 @@ import { BottomModalWrapper } from '@/components/BottomModalWrapper';
 import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch, postWarning } from '@/services/metrics';
-import { ListenAbleAnswerText } from '@/services/speech';
-import { createTranslationText, createTransTxt4Meaning } from '@/services/translators';
+import { ListenAbleAnswerText } from '@/components/ListenAbleAnswerText';
+import { createTranslationText, createTransTxt4Meaning } from '@/components/TranslationText';
 
 import { alertRequestFailure } from '@/components/failureAlert';
 import { deleteSentence, masterSentence, starSentence, type SentenceCallReply } from './sentenceCalls';

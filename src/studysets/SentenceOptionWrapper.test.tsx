@@ -4,13 +4,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { saveToken } from '@/services/session';
-import { hasShown } from '@/services/storage';
+import { hasShown, resetTipFlagsForRun } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
 import { PrepositionHighlighter } from './highlighters';
-import { aiBoxHeight, resetTipFlagsForRun } from './optionPopover';
+import { aiBoxHeight } from './optionPopover';
 import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from '@test/optionTestKit';
 import { SentenceOptionWrapper } from './SentenceOptionWrapper';
 import type { SentenceCombination } from './types';

@@ -1,28 +1,21 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Dimensions,
-  InteractionManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Menu, Modal, Portal, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, useTheme } from 'react-native-paper';
 
+import { afterInteractions } from '@/lib/afterInteractions';
 import { AppContext } from '@/app/AppContext';
 import { Routers } from '@/app/routes';
+import { DialogFrame, dialogGeometry } from '@/components/DialogFrame';
+import { FlowLayout } from '@/components/FlowLayout';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/services/aiCaller';
 import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
-import { Features4Walkthrough, setShown } from '@/services/storage';
+import { claimTip, Features4Walkthrough, setShown } from '@/services/storage';
 
-import { AIAnswer, claimTip, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
+import { AIAnswer, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
 import { WalkthroughTip } from '@/components/Popover';
 import { requestMyStudySets, type StudySetListItem } from './studySetRequests';
 import type { SentenceCombination } from './types';
@@ -54,71 +47,6 @@ export function explanationInput(sentence: SentenceCombination, questionText: st
 }
 
 // ---------------------------------------------------------------------------------------------
-// FlowLayout
-
-export interface FlowItem {
-  text: string;
-  color?: string;
-}
-
-export interface FlowViewProps {
-  text: string;
-  textColor?: string;
-  borderColor?: string;
-  isSelected?: boolean;
-  onClick?: () => void;
-}
-
-export function FlowView({ text, textColor, borderColor, onClick }: FlowViewProps) {
-  return (
-    <Pressable
-      onPress={onClick}
-      accessibilityRole="button"
-      style={[chipStyles.chip, { borderColor: borderColor ?? '#D0D0D0' }]}
-    >
-      <Text style={[chipStyles.text, textColor ? { color: textColor } : null]}>{text}</Text>
-    </Pressable>
-  );
-}
-
-export interface FlowLayoutProps {
-  style?: StyleProp<ViewStyle>;
-  dataValue?: FlowItem[];
-  onClicked?: (text: string) => void;
-}
-
-/** Chips from left to right, wrapping onto new lines. */
-export function FlowLayout({ style, dataValue = [], onClicked }: FlowLayoutProps) {
-  return (
-    <View style={[chipStyles.row, { width: Dimensions.get('window').width }, style]}>
-      {dataValue.map((item, index) => (
-        <FlowView
-          key={`${index}-${item.text}`}
-          text={item.text}
-          textColor={item.color}
-          borderColor={item.color}
-          onClick={() => onClicked?.(item.text)}
-        />
-      ))}
-    </View>
-  );
-}
-
-const chipStyles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignContent: 'flex-start' },
-  chip: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 5,
-    height: 35,
-    paddingHorizontal: 10,
-    marginRight: 10,
-    marginTop: 10,
-    justifyContent: 'center',
-  },
-  text: { fontSize: 16, textAlign: 'center' },
-});
-
-// ---------------------------------------------------------------------------------------------
 // AIResponseBox
 
 export function AIResponseBox({ result }: { result: string }) {
@@ -127,42 +55,6 @@ export function AIResponseBox({ result }: { result: string }) {
 
 // ---------------------------------------------------------------------------------------------
 // Dialogs
-
-const DIALOG_BACKDROP = 'rgba(128,128,128,0.32)';
-
-function dialogGeometry(): ViewStyle {
-  const { width, height } = Dimensions.get('window');
-  return {
-    width: Math.min(width - 100, 500),
-    minHeight: height / 3,
-    maxHeight: height / 2,
-  };
-}
-
-function DialogFrame({ visible, onDismiss, title, children, testID }: {
-  visible: boolean;
-  onDismiss: () => void;
-  title: string;
-  children: React.ReactNode;
-  testID?: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        theme={{ colors: { backdrop: DIALOG_BACKDROP } }}
-        style={dialogStyles.centre}
-        contentContainerStyle={[dialogStyles.frame, dialogGeometry(), { backgroundColor: theme.colors.surface }]}
-        testID={testID}
-      >
-        <Text style={[dialogStyles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-        {children}
-      </Modal>
-    </Portal>
-  );
-}
 
 export interface WordPickoutDialogProps {
   text?: string;
@@ -176,7 +68,7 @@ export function WordPickoutDialog({ text, visible, onDismiss }: WordPickoutDialo
   const navigation = useNavigationOrNull();
   const strings = getLanStrings();
   const chips = pickableWords(text).map((word) => ({ text: word, color: theme.colors.primary }));
-  const width = (dialogGeometry().width as number) - 3;
+  const width = dialogGeometry().width - 3;
   return (
     <DialogFrame visible={visible} onDismiss={onDismiss} title={strings.ai_dict_screen.title_of_pick_word} testID="word-pickout-dialog">
       <ScrollView style={dialogStyles.fill}>
@@ -267,9 +159,6 @@ export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySe
 }
 
 const dialogStyles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  frame: { padding: 5, borderRadius: 8, alignSelf: 'center' },
-  title: { textAlign: 'center', marginTop: 24, fontSize: 16, fontWeight: 'bold' },
   fill: { flexGrow: 1 },
 });
 
@@ -351,10 +240,10 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
     awaiting.current = option;
     const caller = callerFor(option, questionText);
     if (option === 'explain') {
-      const task = InteractionManager.runAfterInteractions(() => {
+      const cancel = afterInteractions(() => {
         if (mounted.current) caller.sendMsg(AIQuestionIds.EXPLAIN_SENTENCE);
       });
-      scheduled.current.push(task);
+      scheduled.current.push({ cancel });
     } else {
       const timer = setTimeout(() => {
         if (mounted.current) caller.sendMsg(AIQuestionIds.TRANSLATE);
@@ -426,8 +315,6 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
         visible={tipShown && !popoverShown}
         anchorRef={anchor}
         text={TIP_TEXT}
-        textColor="#333"
-        backgroundColor="#FFFFFF"
         onDismiss={() => {
           setTipShown(false);
           setShown(Features4Walkthrough.SentenceWrapper);

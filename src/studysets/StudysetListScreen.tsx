@@ -12,7 +12,8 @@ import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 
-import { DailyPlanDialog, DailyType, readDailyCount } from './dailyPlan';
+import { DailyType, readDailyCount } from './dailyPlan';
+import { DailyPlanDialog } from './DailyPlanDialog';
 import { readLastLeaning, type LastLearningRecord } from './lastLearning';
 import { StudysetFunctionsDialog, type SetFunctionParam } from './StudysetFunctionsDialog';
 import { getStudysets, wholeNumberOf, type FolderStudySet } from './studySetRequests';

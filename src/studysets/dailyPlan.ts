@@ -151,6 +151,3 @@ export function getDailyAchieve(id: number | string, kind: DailyType): number {
   const rounded = Math.round(fraction * 1000 + 1e-9) / 1000;
   return Math.min(rounded, 1);
 }
-
-export { DailyPlanDialog } from './DailyPlanDialog';
-export type { DailyPlanDialogProps } from './DailyPlanDialog';

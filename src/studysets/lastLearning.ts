@@ -64,5 +64,3 @@ export function readLastLeaning(): LastLearningRecord | undefined {
 export function clearLastLearning(): void {
   store().delete(RECORD_KEY);
 }
-
-export { LastLearningReminder } from './LastLearningReminder';

@@ -1,6 +1,6 @@
 // What the sentence and phrase option popovers share: the speech of the popover's text, the popover
-// with its AI box and menu, and the process-wide one-time tip flags.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// with its AI box and menu.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,13 +9,10 @@ import { ActivityIndicator, Divider, Menu, useTheme } from 'react-native-paper';
 import type { AIFeatureResult } from '@/services/aiCaller';
 import { onCatch } from '@/services/metrics';
 import { createPlayer, getAudioUrl, getVoiceStyle, type AudioPlayer } from '@/services/speech';
-import { hasShown, type Features4WalkthroughName } from '@/services/storage';
-import type { ThemeColors } from '@/services/theme';
+import { FixedColors, type ThemeColors } from '@/services/theme';
 
 import { Popover, type PopoverProps } from '@/components/Popover';
 
-export const AI_BOX_COLORS = ['#1E90FF', '#21A0FF', '#1E90FF'] as const;
-export const AI_ACTIVE_BACKGROUND = '#1E90FF';
 export const TIP_TEXT = 'Click to see more options!';
 
 /** How long the first listen may take to start before it counts as failed. */
@@ -25,31 +22,6 @@ export const AUDIO_START_LIMIT_MS = 10000;
 export function aiBoxHeight(result: AIFeatureResult | undefined): number {
   if (!result) return 50;
   return Math.max(50, Math.min((result.text?.length ?? 0) + 15, 220));
-}
-
-// ---------------------------------------------------------------------------------------------
-// One-time tips: read from the stored record once, then kept for the run.
-
-const tipFlags = new Map<string, boolean>();
-
-/** True for the one wrapper of the run that shows the tip; it marks the tip as taken for the run. */
-export function claimTip(tip: Features4WalkthroughName): boolean {
-  let taken = tipFlags.get(tip);
-  if (taken === undefined) {
-    try {
-      taken = hasShown(tip);
-    } catch (error) {
-      onCatch(error);
-      taken = true;
-    }
-  }
-  tipFlags.set(tip, true);
-  return !taken;
-}
-
-/** Forgets the run's tip flags (tests start a new "run" with it). */
-export function resetTipFlagsForRun(): void {
-  tipFlags.clear();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -170,7 +142,7 @@ export interface AIBoxProps {
 /** The blue box that holds a spinner while the AI thinks and its answer afterwards. */
 export function AIBox({ result, busy, styles, columnWidth, colors, children }: AIBoxProps) {
   return (
-    <LinearGradient colors={AI_BOX_COLORS} style={[styles.popupWindContent, { height: aiBoxHeight(result) }]} testID="ai-box">
+    <LinearGradient colors={FixedColors.aiBox} style={[styles.popupWindContent, { height: aiBoxHeight(result) }]} testID="ai-box">
       <View style={[local.column, { width: columnWidth }]}>
         {busy ? <ActivityIndicator size={30} color={colors.primary} /> : null}
         {result ? children : null}
@@ -265,7 +237,7 @@ export function OptionPopover({
   const aiActive = aiPending || aiResult !== undefined;
   const windowWidth = Dimensions.get('window').width;
   return (
-    <Popover {...popover} contentStyle={aiActive ? { backgroundColor: AI_ACTIVE_BACKGROUND } : styles.popoverStyle}>
+    <Popover {...popover} contentStyle={aiActive ? { backgroundColor: FixedColors.aiActive } : styles.popoverStyle}>
       {aiActive ? (
         <AIBox
           result={aiResult}

@@ -20,6 +20,20 @@ export interface PhraseInfo {
   text: string;
 }
 
+/** A phrase or collocation of a word, as the learning materials carry it (phrase cards, practice). */
+export interface WordPhrase {
+  /** Also the id under which the phrase's translation is kept. */
+  id: number;
+  /** The phrase with "___" where the word stands. */
+  text?: string;
+  wordId?: number;
+  Word?: WordInfo | null;
+  /** Chinese meaning; may be empty. */
+  cnMeaning?: string;
+  /** The phrase with its first blank filled by the word, written by the phrase card. */
+  origin?: string;
+}
+
 /** One sentence entry of a learner's set; `id` is the "mySentenceId" of the sentence state calls. */
 export interface SentenceCombination {
   id: number;

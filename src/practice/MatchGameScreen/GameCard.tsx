@@ -5,9 +5,9 @@ import { Text, useTheme } from 'react-native-paper';
 import { FlipCard } from '@/components/FlipCard';
 import { getTransTarget } from '@/services/language';
 import { rippleColor } from '@/services/theme';
-import { TranslationText } from '@/services/translators';
+import { TranslationText } from '@/components/TranslationText';
 
-import type { MatchGameCell } from '../matchGame';
+import type { MatchGameCell } from '@/practice/matchGame';
 
 export interface GameCardProps {
   cell: MatchGameCell;

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useLatest } from '@/lib/useLatest';
 
-import { formatTime } from '../matchGame';
+import { formatTime } from '@/practice/matchGame';
 
 export const TICK_MS = 100;
 

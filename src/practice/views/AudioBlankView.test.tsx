@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
-import { TranslationText } from '@/services/translators';
+import { TranslationText } from '@/components/TranslationText';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { alertLogEachTest, renderThemed, useLanguage } from '@test/practiceViewKit';
 

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { showAlert } from '@/components/alert';
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
-import { createCNTranslationText, createHintTextWithBlank } from '@/services/translators';
+import { createCNTranslationText, createHintTextWithBlank } from '@/components/TranslationText';
 import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 
 import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand } from './answerParts';

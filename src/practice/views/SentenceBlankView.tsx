@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TextInput, View } fro
 import { useTheme } from 'react-native-paper';
 
 import { getLanStrings } from '@/services/language';
-import { createTransTxt4Meaning } from '@/services/translators';
+import { createTransTxt4Meaning } from '@/components/TranslationText';
 import { PrepositionHighlighter } from '@/studysets/highlighters';
 import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
 import { answerOf, type SentenceCombination } from '@/studysets/types';

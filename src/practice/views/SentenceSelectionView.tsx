@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { showAlert } from '@/components/alert';
 import { getLanStrings } from '@/services/language';
-import { createTransTxt4Meaning } from '@/services/translators';
+import { createTransTxt4Meaning } from '@/components/TranslationText';
 import { PrepositionHighlighter } from '@/studysets/highlighters';
 import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
 import { answerOf, type SentenceCombination } from '@/studysets/types';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { formatString, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { addAlpha } from '@/services/theme';
 
-import { DailyType, getDailyAchieve } from '../dailyPlan';
+import { DailyType, getDailyAchieve } from '@/studysets/dailyPlan';
 import { FolderItemView } from './FolderItemView';
 import { percentText, setCellTint, type FolderSummary, type SetPair, type StudySetSummary } from './homeData';
 import { SectorProgress } from './SectorProgress';

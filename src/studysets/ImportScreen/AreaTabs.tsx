@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { LibCatalogue } from '../libraries';
+import type { LibCatalogue } from '@/studysets/libraries';
 
 import SubCategoryView from './SubCategoryView';
 

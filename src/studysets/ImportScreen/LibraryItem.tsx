@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { CommonCard } from '@/components/CommonCard';
 import { formatString, getLanStrings } from '@/services/language';
 
-import type { Library } from '../libraries';
+import type { Library } from '@/studysets/libraries';
 
 import { useLibraryImporting, useLibraryTap } from './libraryTap';
 

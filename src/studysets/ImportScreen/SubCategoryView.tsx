@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { LibCategoryWrapper, Library } from '../libraries';
+import type { LibCategoryWrapper, Library } from '@/studysets/libraries';
 
 import LibraryItem from './LibraryItem';
 import TagItem from './TagItem';

@@ -3,7 +3,7 @@ import { showAlert } from '@/components/alert';
 import { statusOf } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 
-import { countOfSetsFor, IMPORT_SET_SIZE, importOutcomeOf, sendImportRequest, type Library, type LibraryId } from '../libraries';
+import { countOfSetsFor, IMPORT_SET_SIZE, importOutcomeOf, sendImportRequest, type Library, type LibraryId } from '@/studysets/libraries';
 
 /** Shows the confirmation of a library's import; `onYes` runs when the learner confirms. */
 export function confirmLibraryImport(library: Library, onYes: () => void): void {

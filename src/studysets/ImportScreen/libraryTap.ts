@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { Library } from '../libraries';
+import type { Library } from '@/studysets/libraries';
 
 /** How a tap on a library card reaches the Import screen, however deep the card sits. */
 export const LibraryTapContext = React.createContext<(library: Library) => void>(() => undefined);

@@ -1,6 +1,6 @@
 // A sentence row swiped to the left to show its delete pad. Gesture-handler's swipeable takes touch
 // and pointer drags in a browser as well, so the web works as iOS does.
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text, useTheme } from 'react-native-paper';
@@ -15,6 +15,9 @@ const SWIPE_ENABLED = Platform.OS === 'ios' || Platform.OS === 'web';
 export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: SwipeDeleteRowProps) {
   const { colors } = useTheme();
   const swipeable = useRef<Swipeable>(null);
+  // the pad's label only while the row is pulled open or the pad has the focus: a long list mounts
+  // hundreds of closed pads
+  const [revealed, setRevealed] = useState(false);
   return (
     <Swipeable
       ref={swipeable}
@@ -22,12 +25,18 @@ export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: Swipe
       friction={2}
       rightThreshold={DELETE_PAD_WIDTH / 2}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => setRevealed(true)}
+      onSwipeableWillOpen={() => setRevealed(true)}
+      onSwipeableClose={() => setRevealed(false)}
       renderRightActions={() => (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           // the pad lies under the row until swiped: a keyboard user tabbing onto it opens the row
-          onFocus={() => swipeable.current?.openRight()}
+          onFocus={() => {
+            setRevealed(true);
+            swipeable.current?.openRight();
+          }}
           onBlur={() => swipeable.current?.close()}
           onPress={() => {
             swipeable.current?.close();
@@ -35,7 +44,7 @@ export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: Swipe
           }}
           style={[styles.pad, { backgroundColor: colors.error }]}
         >
-          <Text style={{ color: colors.onError }}>{DELETE_PAD_LABEL}</Text>
+          {revealed ? <Text style={{ color: colors.onError }}>{DELETE_PAD_LABEL}</Text> : null}
         </Pressable>
       )}
     >

@@ -1,11 +1,9 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { isTablet } from '@/services/http';
-import type { ThemeColors } from '@/services/theme';
+import { FixedColors, type ThemeColors } from '@/services/theme';
 
 export type CardColors = ThemeColors;
-
-export const CARD_RIPPLE = 'rgba(100, 100, 100, 0.32)';
 
 export type CardKind = 'fullScreen' | 'small' | 'phrase';
 
@@ -24,7 +22,7 @@ export function cardTextStyles(colors: CardColors) {
     front: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
     highlight: { fontSize: 20, fontWeight: 'bold', color: colors.primary },
     back: { fontSize: 20, fontWeight: 'bold', color: colors.primary },
-    meaning: { fontSize: 15, fontWeight: 'bold', color: 'gray', textAlign: 'center' },
+    meaning: { fontSize: 15, fontWeight: 'bold', color: FixedColors.cardMeaning, textAlign: 'center' },
     face: {
       backgroundColor: colors.surface,
       borderWidth: StyleSheet.hairlineWidth,

@@ -6,14 +6,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Features, Options } from '@/practice/options';
-import type { WordPhrase } from '@/practice/types';
+import type { SentenceCombination, WordPhrase } from '@/studysets/types';
 import { setCurrentLanguage, setLanStrings } from '@/services/language';
 import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 
-import { SentenceCardRow } from '../StudySetDetailScreen/SentenceCardRow';
-import type { SentenceCombination } from '../types';
+import { SentenceCardRow } from '@/studysets/StudySetDetailScreen/SentenceCardRow';
 import { createFlippingCard, createFlippingCard4Phrase, FCIconClickEvent } from './index';
 
 const colors = lightTheme.colors;

@@ -1,18 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Features, Options } from '@/practice/options';
-import type { WordPhrase } from '@/practice/types';
+import type { WordPhrase } from '@/studysets/types';
 import { onCatch } from '@/services/metrics';
 import { getAudioUrl, getVoiceStyle } from '@/services/speech';
 import { watchPlayRefusal } from '@/services/speechPlatform';
-import { hitSlop10 } from '@/services/theme';
-import { createTransTxt4Phrase, TranslationText } from '@/services/translators';
+import { FixedColors, hitSlop10 } from '@/services/theme';
+import { createTransTxt4Phrase, TranslationText } from '@/components/TranslationText';
 
-import { DictBtn, PhraseOptionWrapper } from '../PhraseOptionWrapper';
-import { CARD_RIPPLE, cardSize, cardTextStyles, type CardColors } from './cardLooks';
+import { DictBtn, PhraseOptionWrapper } from '@/studysets/PhraseOptionWrapper';
+import { cardSize, cardTextStyles, type CardColors } from './cardLooks';
 import { FlipCard } from '@/components/FlipCard';
 
 /** The phrase with its first blank filled by the word; absent when there is nothing to show. */
@@ -68,7 +68,7 @@ function PhrasePlayButton({ label, speech, textStyle, iconColor }: PlayButtonPro
 
   return (
     <Pressable
-      android_ripple={{ color: CARD_RIPPLE }}
+      android_ripple={{ color: FixedColors.cardRipple }}
       hitSlop={hitSlop10}
       onPress={play}
       accessibilityRole="button"

@@ -5,14 +5,14 @@ import { IconButton } from 'react-native-paper';
 import { Features, Options } from '@/practice/options';
 import { getLanStrings } from '@/services/language';
 import { postWarning } from '@/services/metrics';
-import { ListenAbleAnswerText } from '@/services/speech';
-import { hitSlop10 } from '@/services/theme';
-import { createTransTxt4Meaning } from '@/services/translators';
+import { ListenAbleAnswerText } from '@/components/ListenAbleAnswerText';
+import { FixedColors, hitSlop10 } from '@/services/theme';
+import { createTransTxt4Meaning } from '@/components/TranslationText';
 
-import { PrepositionHighlighter } from '../highlighters';
-import { SentenceOptionWrapper } from '../SentenceOptionWrapper';
-import { answerOf, type SentenceCombination } from '../types';
-import { CARD_RIPPLE, cardSize, cardTextStyles, type CardColors } from './cardLooks';
+import { PrepositionHighlighter } from '@/studysets/highlighters';
+import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
+import { answerOf, type SentenceCombination } from '@/studysets/types';
+import { cardSize, cardTextStyles, type CardColors } from './cardLooks';
 import { FlipCard } from '@/components/FlipCard';
 
 /** The icon events of a full-screen sentence card. */
@@ -67,7 +67,7 @@ function CardIconRow({ sentence, colors, onClick }: IconRowProps) {
         icon={sentence.isStared ? 'star' : 'star-outline'}
         iconColor={sentence.isStared ? colors.primary : colors.onSecondaryContainer}
         size={28}
-        rippleColor={CARD_RIPPLE}
+        rippleColor={FixedColors.cardRipple}
         hitSlop={hitSlop10}
         accessibilityLabel={strings?.studySetDetail?.stared}
         accessibilityState={{ selected: !!sentence.isStared }}
@@ -78,7 +78,7 @@ function CardIconRow({ sentence, colors, onClick }: IconRowProps) {
         icon="trash-can-outline"
         iconColor={colors.error}
         size={28}
-        rippleColor={CARD_RIPPLE}
+        rippleColor={FixedColors.cardRipple}
         hitSlop={hitSlop10}
         accessibilityLabel={strings?.studySetDetail?.delete}
         testID="card-bin"
