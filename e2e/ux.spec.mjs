@@ -31,6 +31,8 @@ test('a 429 with the snackbar showing leaves the tab bar and the typed import\'s
   for (const tab of ['Home', 'Import', 'AI', 'Mine']) await expectClearOfSnackbar(page, page.getByRole('tab', { name: new RegExp(tab) }).first());
   await page.getByRole('tab', { name: /Import/ }).first().click({ timeout: 3000 });
   await page.getByRole('tab', { name: /Home/ }).first().click({ timeout: 3000 });
+  // the failed list loads again by its own retry
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
   await page.getByText('My travel words', { exact: true }).click();
   await page.getByRole('button', { name: 'More', exact: true }).click();
   await page.getByTestId('menu-item').getByText('Import', { exact: true }).click({ force: true });
