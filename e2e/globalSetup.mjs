@@ -13,7 +13,12 @@ export default async function globalSetup() {
   }
   // each run exports into its own folder, so runs side by side never mix their builds
   const outDir = path.resolve('.e2e-dist', String(process.pid));
-  await exportWeb(outDir);
+  try {
+    await exportWeb(outDir);
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
   process.env.E2E_STATIC_DIR = outDir;
   return () => rmSync(outDir, { recursive: true, force: true });
 }

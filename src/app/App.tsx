@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/signIn';
+import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
@@ -158,6 +159,7 @@ function Shell() {
           </NavigationContainer>
           <AlertHost />
           <SignInCompletion />
+          <SignOutNoticeHost />
           <Snackbar
             visible={snackbarVisible}
             onDismiss={() => setSnackbarVisible(false)}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
+import { useMounted } from '@/lib/useMounted';
 import { getTransTarget } from '@/services/language';
 import { CommonTranslator } from '@/services/translators';
 
@@ -20,15 +21,8 @@ export interface TranslationTextProps {
 export function TranslationText({ chinese, english, style, id, faultTxt }: TranslationTextProps) {
   const [translation, setTranslation] = useState<string | undefined>(undefined);
   const asked = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const target = getTransTarget();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // Asked once while on screen; later property changes neither ask again nor clear the answer.

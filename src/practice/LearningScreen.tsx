@@ -3,14 +3,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { Routers, type InnerPagerParams, type RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
 import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
-import { Pager, type PagerHandle } from '@/components/Pager';
+import { type PagerHandle } from '@/components/Pager';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { useLatest } from '@/lib/useLatest';
@@ -25,12 +25,12 @@ import { ReplyError } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { useSession } from '@/services/session';
-import { hitSlop5 } from '@/services/theme';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
 import { recordLastLearning } from '@/studysets/lastLearning';
 
 import { LearningPage } from './LearningScreen/LearningPage';
-import { MoveOns } from './LearningScreen/moveOns';
+import { MoveOns } from '@/practice/moveOns';
+import { PracticeFrame } from '@/practice/PracticeFrame';
 import { OptionRow } from './LearningScreen/OptionRow';
 
 const FILL_DELAY_MS = 1000;
@@ -71,7 +71,6 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
   const [page, setPage] = React.useState(0);
   const [loading, setLoading] = React.useState(true);
   const [failure, setFailure] = React.useState<Failure | undefined>();
-  const [keyboardShown, setKeyboardShown] = React.useState(false);
 
   const [recordMan] = React.useState(() => new LearningRecordMan(setId));
   const [moveOns] = React.useState(() => new MoveOns());
@@ -204,17 +203,6 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
     }, [loading, items, failure, session.token, startLoad]),
   );
 
-  useFocusEffect(
-    React.useCallback(() => {
-      const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-      const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-      return () => {
-        shown.remove();
-        hidden.remove();
-      };
-    }, []),
-  );
-
   const turnFrom = React.useCallback(
     (index: number) => {
       if (!mounted.current || items.length === 0) return;
@@ -268,28 +256,18 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
   ));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-      <View style={styles.header}>
-        <IconButton
-          icon="arrow-left-bold-outline"
-          hitSlop={hitSlop5}
-          focusable={false}
-          onPress={goBack}
-          accessibilityLabel={strings.back ?? 'back'}
-          style={styles.side}
-        />
-        <Text style={[styles.counter, { color: theme.colors.outline }]}>{`${page + 1} / ${items.length}`}</Text>
-        <View style={styles.side} />
-      </View>
-      {keyboardShown ? null : <OptionRow onSwitch={refresh} />}
-      <Pager ref={pager} pages={pages} swipeEnabled={false} onPageSelected={setPage} style={styles.fill} testID="learning-pager" />
-    </View>
+    <PracticeFrame
+      page={page}
+      pages={pages}
+      onBack={goBack}
+      onPageSelected={setPage}
+      options={<OptionRow onSwitch={refresh} />}
+      pagerRef={pager}
+      testID="learning-pager"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 45, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 48 },
-  counter: { flex: 1, textAlign: 'center', fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { getLanStrings, getTransTarget } from '@/services/language';
 import { hitSlop10, rippleColor } from '@/services/theme';
 import { SentenceTranslator } from '@/services/translators';
@@ -94,7 +95,7 @@ export function PrepositionHighlighter({
 }: PrepositionHighlighterProps) {
   const theme = useTheme();
   const [translation, setTranslation] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const inFlight = useRef(false);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -109,14 +110,13 @@ export function PrepositionHighlighter({
     latest.current = { origin, id: info?.id ?? 0, canTranslate, translation };
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (retryTimer.current) clearTimeout(retryTimer.current);
       retryTimer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   /** Asks for the translation; returns the time to wait when the spacing rule skipped the request. */
   const ask = (): number => {

@@ -7,7 +7,7 @@ import { lightTheme } from '@/services/theme';
 import { standin } from '@test/standin';
 
 import BatchRequestProgressDialog from './BatchRequestProgressDialog';
-import { importLibraryOfBatch } from './libraries';
+import { importLibraryOfBatch } from '@/studysets/libraries';
 
 type Deferred = { id: string; resolve: () => void; reject: (e: unknown) => void };
 
