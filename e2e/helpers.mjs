@@ -55,3 +55,31 @@ export async function signInAs(page, backend, sub, { open = true } = {}) {
   if (open) await page.goto(backend.url);
   return idToken;
 }
+
+/**
+ * Drags `locator` leftwards by `distance` px from near its right edge: with the mouse, or with touch
+ * points sent through the browser's DevTools protocol (the page's context needs `hasTouch`).
+ */
+export async function swipeLeft(page, locator, { touch = false, distance = 160 } = {}) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 30;
+  const steps = 12;
+  if (!touch) {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i += 1) await page.mouse.move(from - (distance * i) / steps, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - (distance * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

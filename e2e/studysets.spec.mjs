@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { test } from './fixtures.mjs';
-import { artifactsDir, signInAs } from './helpers.mjs';
+import { artifactsDir, signInAs, swipeLeft } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `studysets-${name}.png`);
 
@@ -96,12 +96,13 @@ test('a folder offers the ways to practise its sets; a set filters, stars and sw
   await page.getByRole('button', { name: 'Starred(0)' }).click();
   await expectRows(page, [1032]);
 
-  // swipe delete, in its mouse form: the pad shows while the pointer rests on the row
+  // swipe delete, dragged with the mouse
   await page.getByRole('button', { name: 'Not Started(2)' }).click();
   await expectRows(page, [1031, 1033]);
-  await page.getByText(ROW[1033], { exact: true }).last().hover();
+  await swipeLeft(page, page.getByText(ROW[1033], { exact: true }).last());
   const pad = page.getByRole('button', { name: `删除 ${ROW[1033]}` });
   await pad.waitFor();
+  await page.waitForTimeout(400); // the row settles open
   await page.screenshot({ path: shot('swipe-delete-light-en') });
   await pad.click();
   await expectRows(page, [1031]);

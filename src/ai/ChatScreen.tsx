@@ -15,6 +15,7 @@ import { formatString, getCurrentLanguage, getLanStrings, getTransTarget } from 
 import { metric, onCatch } from '@/services/metrics';
 import { queryClient } from '@/services/queryClient';
 import { useSession } from '@/services/session';
+import { useBottomClearance } from '@/lib/bottomClearance';
 
 import { fetchAIQuestions } from './aiRequests';
 import {
@@ -62,6 +63,7 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
   const strings = getLanStrings();
   const { width } = useWindowDimensions();
   const { freshIdToken } = useSession();
+  useBottomClearance(INPUT_BAR_HEIGHT);
   const mounted = useMounted();
 
   const [list, setListState] = React.useState<ChatMsg[]>([]);

@@ -2,6 +2,7 @@
 // report their height here, so overlays such as the snackbar sit above them instead of covering them.
 import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 const heights = new Map<symbol, number>();
 const listeners = new Set<() => void>();
@@ -43,4 +44,18 @@ export function useBottomClearance(height: number): void {
 /** The height of the tallest bottom controls in view. */
 export function useBottomClearanceHeight(): number {
   return React.useSyncExternalStore(subscribe, tallest, tallest);
+}
+
+/**
+ * For bottom controls whose height comes from layout: returns the `onLayout` of the controls' view
+ * and reports its height plus `gap` (the space between the controls and the screen's bottom edge)
+ * while `shown`.
+ */
+export function useMeasuredBottomClearance(gap: number, shown = true): (event: LayoutChangeEvent) => void {
+  const [height, setHeight] = React.useState(0);
+  useBottomClearance(shown && height > 0 ? height + gap : 0);
+  return React.useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.ceil(event.nativeEvent.layout.height);
+    setHeight((current) => (current === measured ? current : measured));
+  }, []);
 }

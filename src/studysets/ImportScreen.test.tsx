@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { getLanStrings, setCurrentLanguage } from '@/services/language';
+import { saveToken } from '@/services/session';
 import { lightTheme } from '@/services/theme';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { standin, type FaultRule } from '@test/standin';
@@ -32,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  saveToken(null);
   stopAlerts();
   eventBus.off(EVENTS.STUDY_SET_REFRESH, countRefresh);
 });
@@ -267,3 +269,54 @@ describe('ImportScreen importing', () => {
     expect(alerts.filter((a) => a.title === s.success)).toHaveLength(1);
   });
 });
+
+describe('ImportScreen with the app signed in before the provider client knows it', () => {
+  // a tab opened at the Import address: the app's stored session is there, the client holds no user
+  async function appSignedIn({ providerHasSession }: { providerHasSession: boolean }) {
+    const idToken = await standin.idToken('auth0|carla');
+    saveToken(idToken);
+    if (providerHasSession) act(() => auth0Control.setSignedIn(idToken, null));
+    return idToken;
+  }
+
+  it('a tap asks the provider and, with its credentials, opens the confirmation and imports', async () => {
+    const idToken = await appSignedIn({ providerHasSession: true });
+    renderImport();
+    fireEvent.press(await screen.findByText('IELTS Core Vocabulary'));
+    await waitFor(() => expect(lastAlert()?.title).toBe(s.confirmation));
+    expect(getCredentials).toHaveBeenCalled();
+    expect(screen.queryByText(s.login_to_import_from_libs)).toBeNull();
+    pressAlertButton(s.yes);
+    await waitFor(() => expect(lastAlert()?.title).toBe(s.success));
+    expect((await importCalls())[0]).toMatchObject({ authorization: `Bearer ${idToken}` });
+  });
+
+  it('a tap shows the sign-in prompt when the provider has no session either', async () => {
+    await appSignedIn({ providerHasSession: false });
+    renderImport();
+    fireEvent.press(await screen.findByText('IELTS Core Vocabulary'));
+    expect(await screen.findByText(s.login_to_import_from_libs)).toBeTruthy();
+    expect(getCredentials).toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('ImportScreen import progress', () => {
+  it('the library card shows its import under way; taps on it meanwhile do nothing', async () => {
+    await signInAtProvider();
+    await standin.fail({ path: '/api/v1/import_words_via_lib', delayMs: 400, times: 1 });
+    renderImport();
+    fireEvent.press(await screen.findByText('IELTS Core Vocabulary'));
+    pressAlertButton(s.yes);
+    const card = screen.getByTestId('library-9001');
+    expect(await within(card).findByTestId('library-importing')).toBeTruthy();
+    expect(within(card).getByLabelText(s.loading)).toBeTruthy();
+    expect(within(card).getByText(s.loading)).toBeTruthy();
+    fireEvent.press(screen.getByText('IELTS Core Vocabulary'));
+    expect(alerts).toHaveLength(1);
+    await waitFor(() => expect(lastAlert()?.title).toBe(s.success), { timeout: 3000 });
+    expect(within(card).queryByTestId('library-importing')).toBeNull();
+    expect(await importCalls()).toHaveLength(1);
+  });
+});
+

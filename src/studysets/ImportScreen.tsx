@@ -16,7 +16,7 @@ import { useSession } from '@/services/session';
 
 import AreaTabs from './ImportScreen/AreaTabs';
 import { confirmLibraryImport, importLibrary } from './ImportScreen/importFlow';
-import { LibraryTapContext } from './ImportScreen/libraryTap';
+import { LibraryImportingContext, LibraryTapContext } from './ImportScreen/libraryTap';
 import { requestLibCatalogue, StudySetTypes, type LibCatalogue, type Library, type StudySetType } from './libraries';
 import StudySetTypeSegmentButtons from './StudySetTypeSegmentButtons';
 
@@ -26,7 +26,7 @@ export default function ImportScreen() {
   const strings = getLanStrings();
   const { language } = useAppContext();
   const { user } = useAuth0();
-  const { freshIdToken } = useSession();
+  const { isLoggedIn, freshIdToken } = useSession();
 
   const [type, setType] = React.useState<StudySetType>(StudySetTypes[0]!.value);
   const [catalogue, setCatalogue] = React.useState<{ type: StudySetType; map: LibCatalogue } | undefined>(undefined);
@@ -38,6 +38,18 @@ export default function ImportScreen() {
   const loadSeq = React.useRef(0);
   const mounted = React.useRef(false);
   const importsInFlight = React.useRef(new Set<string>());
+  // the same keys, for the cards to show which imports are under way
+  const [importing, setImporting] = React.useState<ReadonlySet<string>>(() => new Set());
+  const markImporting = (key: string, on: boolean) => {
+    if (!mounted.current) return;
+    setImporting((current) => {
+      const next = new Set(current);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  };
+  const keyOf = (library: Library, isWord: boolean) => `${isWord ? 'word' : 'phrase'}:${String(library.id)}`;
 
   function load(nextType: StudySetType) {
     const seq = ++loadSeq.current;
@@ -84,9 +96,10 @@ export default function ImportScreen() {
   };
 
   const runImport = async (library: Library, isWord: boolean) => {
-    const key = `${isWord ? 'word' : 'phrase'}:${String(library.id)}`;
+    const key = keyOf(library, isWord);
     if (importsInFlight.current.has(key)) return;
     importsInFlight.current.add(key);
+    markImporting(key, true);
     try {
       const result = await importLibrary(library.id, isWord, freshIdToken);
       if (result.imported) eventBus.emit(EVENTS.STUDY_SET_REFRESH);
@@ -95,21 +108,41 @@ export default function ImportScreen() {
       onCatch(error);
     } finally {
       importsInFlight.current.delete(key);
+      markImporting(key, false);
     }
   };
 
-  const onLibraryTap = (library: Library) => {
-    if (!user) {
-      setPromptFlag(true);
-      return;
-    }
-    // the library belongs to the catalogue on screen, whatever the switch shows by the time of "yes"
-    const isWord = (catalogue?.type ?? type) === 'Word';
+  const confirmImport = (library: Library, isWord: boolean) => {
     try {
       confirmLibraryImport(library, () => void runImport(library, isWord));
     } catch (error) {
       onCatch(error);
     }
+  };
+
+  const onLibraryTap = (library: Library) => {
+    // the library belongs to the catalogue on screen, whatever the switch shows by the time of "yes"
+    const isWord = (catalogue?.type ?? type) === 'Word';
+    // a second tap while its import is under way does nothing: the card shows the import
+    if (importsInFlight.current.has(keyOf(library, isWord))) return;
+    if (user) {
+      confirmImport(library, isWord);
+      return;
+    }
+    if (!isLoggedIn) {
+      setPromptFlag(true);
+      return;
+    }
+    // A tab opened straight at this address may find the provider client holding nothing yet while
+    // the app's session says signed in: ask the provider, as the Home tab's focus would.
+    freshIdToken()
+      .catch(() => undefined)
+      .then((idToken) => {
+        if (!mounted.current) return;
+        if (idToken) confirmImport(library, isWord);
+        else setPromptFlag(true);
+      })
+      .catch(onCatch);
   };
 
   if (promptFlag && !user && !errorView) {
@@ -138,7 +171,9 @@ export default function ImportScreen() {
         />
       </View>
       <LibraryTapContext.Provider value={onLibraryTap}>
-        <View style={styles.body}>{body}</View>
+        <LibraryImportingContext.Provider value={(library) => importing.has(keyOf(library, (catalogue?.type ?? type) === 'Word'))}>
+          <View style={styles.body}>{body}</View>
+        </LibraryImportingContext.Provider>
       </LibraryTapContext.Provider>
     </HomeSafeView>
   );

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/routes';
 import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
+import { eventBus, EVENTS } from '@/services/eventBus';
 import { formatString, getLanStrings } from '@/services/language';
 import { lightTheme } from '@/services/theme';
 import { auth0Control } from '@test/auth0Mock';
@@ -185,11 +186,17 @@ describe('ManualInputScreen chips and submit', () => {
   it.each([
     ['new words', 'harbour island', false, 2],
     ['words of which one is in the set already', 'journey island', true, 1],
-  ])('imports %s and tells how many were added', async (_, text, duplicated, count) => {
+  ])('imports %s, tells how many were added and has the set refreshed', async (_, text, duplicated, count) => {
+    const refreshes: unknown[] = [];
+    const onRefresh = (payload: unknown) => refreshes.push(payload);
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
     show({ setId: 14, type: 1, text });
     expect(await screen.findByText('island')).toBeTruthy();
+    expect(refreshes).toEqual([]);
     pressSubmit();
     await waitFor(() => expect(alerts).toHaveLength(1));
+    eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    expect(refreshes).toEqual([{ setId: 14 }]);
     const message = duplicated
       ? strings.import_screen.import_success_with_number_and_duplicated
       : strings.import_screen.import_success_with_number;

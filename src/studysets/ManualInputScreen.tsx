@@ -18,11 +18,13 @@ import { afterInteractions } from '@/lib/afterInteractions';
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { FlowLayout, type FlowItem } from '@/components/FlowLayout';
+import { eventBus, EVENTS } from '@/services/eventBus';
 import { problemOf, type Problem } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { useSession } from '@/services/session';
 import type { ThemeColors } from '@/services/theme';
+import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
 
 import {
   checkWords,
@@ -216,6 +218,8 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       }
       try {
         const result = await importTypedWords(token, type, setId, words, originalText);
+        // the set changed whether or not this screen is still open: every view of it reloads
+        eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId });
         if (!alive.current) return;
         const message = result.hasDuplicated
           ? strings.import_screen.import_success_with_number_and_duplicated
@@ -296,6 +300,8 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const hint = wordSet ? strings.import_screen.hint_of_manual_input_for_words : strings.import_screen.hint_of_manual_input_for_phrases;
   const submitEnabled = checkedOnce || text.trim().length > 0;
   const styles = useMemo(() => createStyles(colors), [colors]);
+  // the screen's own padding lies between the Submit bar and the bottom edge
+  const onSubmitLayout = useMeasuredBottomClearance(SCREEN_PADDING);
   const spinner = checking ? <ActivityIndicator size="small" color={colors.primary} testID="check-spinner" /> : null;
 
   return (
@@ -343,9 +349,11 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           autoCorrect={false}
         />
       </Pressable>
-      <Button mode="contained" disabled={!submitEnabled} onPress={() => void submit()} style={styles.submit}>
-        {strings.submit}
-      </Button>
+      <View onLayout={onSubmitLayout}>
+        <Button mode="contained" disabled={!submitEnabled} onPress={() => void submit()} style={styles.submit}>
+          {strings.submit}
+        </Button>
+      </View>
       {submitting ? (
         <View style={styles.overlay} testID="submitting-overlay">
           <ActivityIndicator size="large" color={colors.primary} />
@@ -355,9 +363,11 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   );
 }
 
+const SCREEN_PADDING = 8;
+
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    screen: { flex: 1, padding: 8, backgroundColor: colors.background },
+    screen: { flex: 1, padding: SCREEN_PADDING, backgroundColor: colors.background },
     errorRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -6,6 +6,8 @@ import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { standin } from '@test/standin';
 
+import { importTypedWords } from './textImport';
+
 import { openedRoute, renderRoute, signedInEachTest } from '@test/screenTestKit';
 
 // The flip cards above the list show the same sentences; these tests look at the list rows.
@@ -59,6 +61,21 @@ describe('loading a set', () => {
     const [details, sentences] = await standin.calls();
     expect(details).toMatchObject({ url: '/api/v1/studyset_detail', authorization: `Bearer ${session.token}`, body: { setId: 11 } });
     expect(sentences).toMatchObject({ url: '/api/v1/word/sentences', body: { setId: 11 } });
+  });
+
+  it('loads afresh when sentences are imported into this set elsewhere, not for another set', async () => {
+    await openSet();
+    const before = (await standin.calls()).length;
+    act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId: 12 }));
+    act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, {}));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await standin.calls()).toHaveLength(before);
+
+    await importTypedWords(session.token, 1, 11, ['harbour'], 'harbour');
+    act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId: 11 }));
+    await waitFor(() => expect(within(screen.getByRole('button', { name: new RegExp(d.sentences) })).getByText('5')).toBeTruthy());
+    expect(shownRows()).toEqual([1001, 1002, 1003, 1004]);
+    expect((await callsTo('/api/v1/word/sentences')).length).toBe(2);
   });
 
   it('asks a learner without a token to sign in and requests nothing', async () => {
@@ -174,7 +191,7 @@ describe('the options sheet', () => {
   // Rows are memoized: a change made in the sheet must still reach the row it belongs to.
   it.each([
     ['starred', 1001, d.star, lightTheme.colors.primary],
-    ['mastered', 1004, d.master, lightTheme.colors.surfaceVariant],
+    ['mastered', 1004, d.master, lightTheme.colors.onSurfaceVariant],
     ['unstarred', 1002, d.unstar, lightTheme.colors.onSurface],
   ] as const)('redraws a row %s in the sheet in its new look, with no filter pressed', async (_change, id, button, colour) => {
     await openSet();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import { requestSentences, requestSetDeletion, requestStudySetDetail } from './s
 import type { SentenceCombination, StudySetDetailData } from './types';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
+import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
 
 export type { InnerPagerParams } from '@/app/routes';
 export type { ListInfo, PhraseInfo, SentenceCombination, SentenceInfo, StudySetDetailData, WordInfo } from './types';
@@ -37,6 +38,8 @@ const FILTER_BUTTONS = [
   { filter: SentenceFilter.MASTERED, icon: 'progress-check', label: 'mastered', count: 'mastered' },
   { filter: SentenceFilter.STARED, icon: 'progress-star', label: 'stared', count: 'marked' },
 ] as const;
+
+const BAR_GAP = 10;
 
 /** The match-game button's fixed label, the same in both UI languages. */
 const GAME_LABEL = '配对游戏';
@@ -154,6 +157,19 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       });
     }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token, mounted]),
   );
+
+  // Sentences imported into this set elsewhere (the typed-text import above it, say): load it afresh,
+  // keeping the screen as it is until the new lists arrive.
+  useEffect(() => {
+    const onRefresh = (payload?: { setId?: unknown }) => {
+      if (payload?.setId === undefined || String(payload.setId) !== String(setId)) return;
+      if (mounted.current && tokenRef.current) loadDetails();
+    };
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    return () => {
+      eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    };
+  }, [setId, loadDetails, mounted, tokenRef]);
 
   const setTypeRef = useLatest(setType);
   const listNameRef = useLatest(details?.listInfo.listName ?? '');
@@ -374,7 +390,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     [sentencesLoading, sentenceError, sentences, details, colors, strings, filter, pressFilter, pressCount, openGame, emptySet, onImportClicked],
   );
 
-  if (detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0)) {
+  const pageHeld = detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0);
+  const onBarLayout = useMeasuredBottomClearance(BAR_GAP, !pageHeld && !emptySet);
+
+  if (pageHeld) {
     return (
       <View style={[styles.screen, styles.center, { backgroundColor: colors.background }]}>
         <RequestPlaceHolder loading={detailsLoading} errorCode={detailsErrorStatus} page />
@@ -415,7 +434,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           >
             {strings.quickskim.tips_of_quick_skim}
           </Snackbar>
-          <View style={styles.barButtons}>
+          <View style={styles.barButtons} onLayout={onBarLayout}>
             <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
             <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={openListening} />
             <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={openLearning} />
@@ -498,7 +517,7 @@ const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 20 },
   emptyText: { textAlign: 'center', fontSize: 16, marginVertical: 16 },
   importButton: { marginTop: 12 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: BAR_GAP, alignItems: 'center' },
   tip: { position: 'relative' },
   barButtons: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   barButton: { borderRadius: 20 },

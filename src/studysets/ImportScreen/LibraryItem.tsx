@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { CommonCard } from '@/components/CommonCard';
 import { formatString, getLanStrings } from '@/services/language';
 
 import type { Library } from '@/studysets/libraries';
 
-import { useLibraryTap } from './libraryTap';
+import { useLibraryImporting, useLibraryTap } from './libraryTap';
 
 export interface LibraryItemProps {
   library: Library;
@@ -20,11 +20,16 @@ export default function LibraryItem({ library }: LibraryItemProps) {
   const strings = getLanStrings();
   const { width } = useWindowDimensions();
   const onTap = useLibraryTap();
+  const importing = useLibraryImporting()(library);
   return (
     <View style={{ width: width / 2 }}>
       <CommonCard onPress={() => onTap(library)} testID={`library-${String(library.id)}`}>
-        <View style={styles.head}>
-          <MaterialCommunityIcons name="book-open-variant" size={18} color={theme.colors.primary} />
+        <View style={styles.head} accessibilityState={{ busy: importing }}>
+          {importing ? (
+            <ActivityIndicator size={18} color={theme.colors.primary} accessibilityLabel={strings.loading} testID="library-importing" />
+          ) : (
+            <MaterialCommunityIcons name="book-open-variant" size={18} color={theme.colors.primary} />
+          )}
           <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={2}>
             {library.name}
           </Text>
@@ -33,7 +38,7 @@ export default function LibraryItem({ library }: LibraryItemProps) {
           {library.description}
         </Text>
         <Text style={[styles.count, { color: theme.colors.secondary }]}>
-          {formatString(strings.count_words_in_library, { num: library.length ?? 0 })}
+          {importing ? strings.loading : formatString(strings.count_words_in_library, { num: library.length ?? 0 })}
         </Text>
       </CommonCard>
     </View>

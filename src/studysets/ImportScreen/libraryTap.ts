@@ -8,3 +8,10 @@ export const LibraryTapContext = React.createContext<(library: Library) => void>
 export function useLibraryTap(): (library: Library) => void {
   return React.useContext(LibraryTapContext);
 }
+
+/** Whether the given library's import is under way, for its card to show. */
+export const LibraryImportingContext = React.createContext<(library: Library) => boolean>(() => false);
+
+export function useLibraryImporting(): (library: Library) => boolean {
+  return React.useContext(LibraryImportingContext);
+}

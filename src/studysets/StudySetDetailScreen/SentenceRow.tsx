@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { getLanStrings } from '@/services/language';
-import { hitSlop10, rippleColor } from '@/services/theme';
+import { hitSlop10, rippleColor, type ThemeColors } from '@/services/theme';
 
 import { rowLookOf, type RowLook } from '@/studysets/sentenceFilter';
 import type { SentenceCombination } from '@/studysets/types';
@@ -23,19 +23,23 @@ type Props = {
   onDelete: (sentence: SentenceCombination) => void;
 };
 
+/**
+ * The row's card and its text by look. A mastered row is dimmed yet stays readable: the theme's
+ * `surfaceVariant` would nearly vanish on the card.
+ */
+export function sentenceRowColours(colors: ThemeColors): Record<RowLook, string> & { card: string } {
+  return { card: colors.elevation.level1, starred: colors.primary, dimmed: colors.onSurfaceVariant, plain: colors.onSurface };
+}
+
 /** One sentence of the set's list: its cloze text styled by its state, and its options button. */
 export const SentenceRow = React.memo(function SentenceRow({ sentence, look = rowLookOf(sentence), onOptions, onDelete }: Props) {
   const { colors } = useTheme();
   const text = sentence.Sentence?.text || 'Error';
-  const textStyle =
-    look === 'starred'
-      ? { color: colors.primary, fontSize: 16 }
-      : look === 'dimmed'
-        ? { color: colors.surfaceVariant, fontSize: 16 }
-        : { color: colors.onSurface, fontSize: 15 };
+  const palette = sentenceRowColours(colors);
+  const textStyle = { color: palette[look], fontSize: look === 'plain' ? 15 : 16 };
   return (
     <SwipeDeleteRow onDelete={() => onDelete(sentence)} accessibilityLabel={`${DELETE_PAD_LABEL} ${text}`}>
-      <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
+      <View style={[styles.card, { backgroundColor: palette.card }]}>
         <Text numberOfLines={2} style={[styles.text, textStyle]}>
           {text}
         </Text>
