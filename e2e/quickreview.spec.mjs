@@ -28,7 +28,8 @@ test.describe('quick review in Chinese and dark', () => {
     await page.getByRole('checkbox', { name: '已熟悉 benefit' }).click();
     await page.screenshot({ path: shot('quick-review-dark-zh') });
     await page.getByTestId('quick-review-submit').dblclick();
-    await page.getByText('They had to ___ the car in the snow.').first().waitFor();
+    // back on the set, whose filters count the word just mastered
+    await page.getByText('已掌握(2)').waitFor();
     await page.screenshot({ path: shot('quick-review-back-dark-zh') });
     const submits = backend.ctx.calls.filter((c) => c.url === '/api/v1/set/word/familiarized');
     expect(submits.map((c) => c.body)).toEqual([{ setId: 11, familiarized: [102], mastered: [101] }]);

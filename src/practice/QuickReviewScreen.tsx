@@ -111,7 +111,7 @@ export default function QuickReviewScreen({ navigation, route }: RootScreenProps
       if (leaving.current) return;
       leaving.current = true;
       // the marks change the set's mastery wherever it is shown
-      eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
+      eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId });
       navigation.goBack();
     },
     onError: (error) => {
