@@ -200,7 +200,8 @@ test('shell: every route opens by its web address with the header the route tabl
     await page.goto(new URL(`/${route}${query}`, app).href);
     const placeholder = page.getByTestId(`route-placeholder-${route}`);
     const stackHeading = page.locator('h1[role="heading"]').filter({ visible: true });
-    const stackBack = page.locator('[aria-label="Back"]').filter({ visible: true });
+    // a result screen draws its own back arrow on its band
+    const stackBack = page.locator('[aria-label="Back"]:not([data-testid="result-back-arrow"])').filter({ visible: true });
     if (header) {
       await stackHeading.first().waitFor();
       await stackBack.first().waitFor();

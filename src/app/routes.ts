@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { ExamResultModel } from '@/exams/examModel';
 import type { LearningResultModel } from '@/practice/LearningRecordMan';
 
 /** Route names of the root stack, key to route string. Screens also open some routes by the literal string. */
@@ -92,7 +93,7 @@ export type RootStackParamList = {
   AIDictionaryScreen: { text?: string } | undefined;
   QuickReviewScreen: InnerPagerParams;
   ReadingExamScreen: InnerPagerParams;
-  ExamResultScreen: ResultParams;
+  ExamResultScreen: ExamResultModel;
   MatchGameScreen: InnerPagerParams;
   WritingExamScreen: InnerPagerParams;
   ExamIntroScreen: InnerPagerParams;

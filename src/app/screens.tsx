@@ -24,6 +24,10 @@ const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScre
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
+const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
+const WritingExamScreen = lazyScreen(() => import('@/exams/WritingExamScreen'));
+const ExamIntroScreen = lazyScreen(() => import('@/exams/ExamIntroScreen'));
+const ExamResultScreen = lazyScreen(() => import('@/exams/ExamResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
@@ -45,11 +49,11 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
   [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
-  [Routers.ReadingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamResultScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },
+  [Routers.ExamResultScreen]: { component: ExamResultScreen, header: false },
   [Routers.MatchGameScreen]: { component: MatchGameScreen, header: true },
-  [Routers.WritingExamScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ExamIntroScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.WritingExamScreen]: { component: WritingExamScreen, header: true },
+  [Routers.ExamIntroScreen]: { component: ExamIntroScreen, header: true },
 };
 
 export const rootRoutes = Object.keys(rootScreens) as RootRoute[];

@@ -6,11 +6,15 @@ import Svg, { Circle } from 'react-native-svg';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 type Props = {
-  /** large: 300 × 300, for a placeholder that fills a page; small: 60 × 60. */
-  variant: 'large' | 'small';
+  /**
+   * large: 300 × 300, for a placeholder that fills a page; small: 60 × 60; tall: the large one in a
+   * 300 × 600 frame, for a page that shows a line of text under it.
+   */
+  variant: 'large' | 'small' | 'tall';
 };
 
-const SIZES = { large: 300, small: 60 } as const;
+const SIZES = { large: 300, small: 60, tall: 300 } as const;
+const FRAME_HEIGHTS = { large: 300, small: 60, tall: 600 } as const;
 
 /** A looping spinner: one arc turning, and on the large one a second arc turning the other way. */
 export function LoadingAnimation({ variant }: Props) {
@@ -30,19 +34,20 @@ export function LoadingAnimation({ variant }: Props) {
   const size = SIZES[variant];
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const counterRotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
-  const large = variant === 'large';
+  const large = variant !== 'small';
+  const ringFrame = { width: size, height: size, top: (FRAME_HEIGHTS[variant] - size) / 2 };
   const stroke = large ? 14 : 6;
   const outer = size / 2 - stroke;
   const inner = outer * 0.62;
 
   return (
     <View
-      style={{ width: size, height: size }}
+      style={{ width: size, height: FRAME_HEIGHTS[variant] }}
       accessibilityRole="progressbar"
       accessibilityLabel="loading"
       testID={`loading-${variant}`}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+      <Animated.View style={[styles.ring, ringFrame, { transform: [{ rotate }] }]}>
         <Svg width={size} height={size}>
           <Circle cx={size / 2} cy={size / 2} r={outer} stroke={theme.colors.surfaceVariant} strokeWidth={stroke} fill="none" />
           <Circle
@@ -58,7 +63,7 @@ export function LoadingAnimation({ variant }: Props) {
         </Svg>
       </Animated.View>
       {large ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: counterRotate }] }]}>
+        <Animated.View style={[styles.ring, ringFrame, { transform: [{ rotate: counterRotate }] }]}>
           <Svg width={size} height={size}>
             <Circle
               cx={size / 2}
@@ -76,5 +81,7 @@ export function LoadingAnimation({ variant }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ ring: { position: 'absolute', left: 0 } });
 
 export default LoadingAnimation;
