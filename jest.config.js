@@ -16,7 +16,7 @@ module.exports = {
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   maxWorkers: 4,
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|nitro-core|expiry-map|map-age-cleaner|p-defer|mimic-fn))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|nitro-core|@ronradtke|react-native-fit-image|expiry-map|map-age-cleaner|p-defer|mimic-fn))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -13,6 +13,8 @@ export type FaultRule = {
   code?: number;
   msg?: string;
   data?: unknown;
+  /** On the chat socket: close it after this many reply frames. */
+  dropAfterFrames?: number;
   times?: number;
 };
 
@@ -56,5 +58,7 @@ export const standin = {
   data: <T = Record<string, unknown>>() => call<T>('GET', '/__control/data'),
   idToken: async (sub = 'auth0|alice', opts: { expiresInSec?: number; audience?: string } = {}) =>
     (await call<{ idToken: string }>('POST', '/__control/id-token', { sub, ...opts })).idToken,
+  /** Open chat sockets at the stand-in. */
+  sockets: () => call<{ chat: number }>('GET', '/__control/sockets'),
   setAppVersions: (versions: unknown) => call('POST', '/__control/app-versions', versions),
 };

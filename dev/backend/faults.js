@@ -9,6 +9,8 @@
  *   { path, malformed: true }                    answer 200 with a body that is not valid JSON
  *   { path, drop: true }                         destroy the connection without a reply
  *   { path, code, msg?, data? }                  answer 200 with that envelope code
+ * On the chat socket's path: status or drop refuses the upgrade, delayMs holds it; per request frame,
+ * code answers one error frame {code, msg, isError} and dropAfterFrames n closes after n reply frames.
  */
 class Faults {
   constructor() {
@@ -25,10 +27,11 @@ class Faults {
     this.rules = [];
   }
 
-  match(path) {
+  /** The first rule for the path that `accepts` takes; it counts as one hit. */
+  match(path, accepts = () => true) {
     for (const rule of this.rules) {
       if (rule.hits >= rule.times) continue;
-      if (matches(rule.path, path)) {
+      if (matches(rule.path, path) && accepts(rule)) {
         rule.hits += 1;
         return rule;
       }

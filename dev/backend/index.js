@@ -123,12 +123,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
   app.server.on('upgrade', (request, socket, head) => {
     const pathname = (request.url || '').split('?')[0];
     const handler = ctx.wsRoutes.get(pathname);
-    const rule = faults.match(pathname);
+    const rule = faults.match(pathname, (r) => !!(r.drop || r.status || r.delayMs));
     if (!handler || (rule && (rule.drop || rule.status))) {
       socket.destroy();
       return;
     }
-    ctx.wss.handleUpgrade(request, socket, head, (ws) => handler(ws, request));
+    const upgrade = () => ctx.wss.handleUpgrade(request, socket, head, (ws) => handler(ws, request));
+    if (rule && rule.delayMs) setTimeout(upgrade, rule.delayMs);
+    else upgrade();
   });
 
   await app.listen({ port, host });

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ImageSourcePropType } from 'react-native';
+
+import type { Teacher } from '@/ai/chatModel';
 
 import type { ExamResultModel } from '@/exams/examModel';
 import type { LearningResultModel } from '@/practice/LearningRecordMan';
@@ -52,12 +53,6 @@ export type InnerPagerParams = {
   examType?: ExamKind;
 };
 
-/** An AI teacher persona handed to the chat screen. */
-export type TeacherParam = {
-  name: string;
-  avatar: ImageSourcePropType;
-};
-
 /** The score of one practice run or exam, as its result screen receives it. */
 export type ResultParams = {
   correction: number;
@@ -77,7 +72,7 @@ export type RootStackParamList = {
   OnBoardingPager: NoParams;
   LanguageScreen: NoParams;
   ThemeScreen: NoParams;
-  ChatScreen: { teacher: TeacherParam };
+  ChatScreen: { teacher: Teacher };
   LoginToContinueScreen: { title?: string; desc?: string } | undefined;
   CreateStudySetScreen: NoParams;
   StudySetDetailScreen: { setId: number };

@@ -21,6 +21,8 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
+const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
@@ -34,7 +36,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.OnBoardingScreen]: { component: OnBoardingPager, header: false },
   [Routers.LanguageScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ThemeScreen]: { component: RoutePlaceholder, header: false },
-  [Routers.ChatScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.ChatScreen]: { component: ChatScreen, header: false },
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
@@ -47,7 +49,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
   [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
   [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.AIDictionaryScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.AIDictionaryScreen]: { component: AIDictionaryScreen, header: true },
   [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
   [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },
   [Routers.ExamResultScreen]: { component: ExamResultScreen, header: false },

@@ -27,5 +27,5 @@ function MinePlaceholder(props: React.ComponentProps<typeof RoutePlaceholder>) {
 
 export const HomeScreen = HomeTabScreen;
 export const ImportScreen = lazyScreen(() => import('@/studysets/ImportScreen'));
-export const AITeacherScreen = RoutePlaceholder;
+export const AITeacherScreen = lazyScreen(() => import('@/ai/AITeacherScreen'));
 export const MineScreen = MinePlaceholder;

@@ -107,5 +107,6 @@ export const enFirst = {
     illegal_input_msg: 'Input too long!',
     might_illegal_input_msg: 'The input content might contain errors. ',
     title_of_pick_word: "Click on the word you don't know",
+    search: 'Search',
   },
 } satisfies Record<string, string | Record<string, string>>;

@@ -32,10 +32,10 @@ describe.each(['en', 'zh'] as const)('%s table', (lan) => {
   const table = merged[lan];
   const groups = Object.entries(table).filter(([, v]) => typeof v !== 'string');
 
-  it('holds 98 top-level texts and 170 texts in 19 groups', () => {
+  it('holds 98 top-level texts and 171 texts in 19 groups', () => {
     expect(Object.values(table).filter((v) => typeof v === 'string')).toHaveLength(98);
     expect(groups).toHaveLength(19);
-    expect(flat[lan].size).toBe(268);
+    expect(flat[lan].size).toBe(269);
   });
 
   it('takes no top-level key from both parts', () => {

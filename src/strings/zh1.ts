@@ -109,5 +109,6 @@ export const zhFirst = {
     illegal_input_msg: '输入内容过长！',
     might_illegal_input_msg: '输入的内容可能有误。',
     title_of_pick_word: '点击你不认识的单词',
+    search: '查询',
   },
 } satisfies Exact<StringTableFirst>;
