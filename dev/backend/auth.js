@@ -8,6 +8,8 @@ const jose = require('jose');
 class IdentityKeys {
   constructor({ clientId }) {
     this.clientId = clientId;
+    /** The issuers a token may name: the served origins, set once the server listens. */
+    this.issuers = [];
     this.kid = 'standin-' + Date.now().toString(36);
   }
 
@@ -39,7 +41,12 @@ class IdentityKeys {
 
   /** Resolves to the token's claims, or rejects when the token is not one this provider issued for the app. */
   async verify(token) {
-    const { payload } = await jose.jwtVerify(token, this.publicKey, { audience: this.clientId, algorithms: ['RS256'] });
+    const { payload } = await jose.jwtVerify(token, this.publicKey, {
+      audience: this.clientId,
+      algorithms: ['RS256'],
+      // tokens name the origin that issued them; one from anywhere else is not ours
+      issuer: this.issuers,
+    });
     return payload;
   }
 }

@@ -29,6 +29,11 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     data: seed(),
     appVersions: JSON.parse(JSON.stringify(appVersions)),
     origin: '',
+    /** The origins this server is reached at (its own address by IP and by name), set once it listens. */
+    servedOrigins: [],
+    isServedOrigin(origin) {
+      return typeof origin === 'string' && ctx.servedOrigins.includes(origin);
+    },
     /** Calls made to the API, newest last, for tests that check what the app sent. */
     calls: [],
     wss: new WebSocketServer({ noServer: true }),
@@ -80,12 +85,21 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
   await app.register(require('@fastify/formbody'));
   await app.register(require('@fastify/multipart'), { limits: { fileSize: 10 * 1024 * 1024 } });
 
-  // The web build is served from the same origin, but a dev server on another port may call in too.
+  // The web build is served from this same origin; no other page may read the API's replies, and
+  // the control API, which hands out ID tokens, answers only tests (no Origin) and this origin.
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', request.headers.origin || '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Auth0-Client');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    reply.header('Access-Control-Allow-Credentials', 'true');
+    const origin = request.headers.origin;
+    const ownOrigin = ctx.isServedOrigin(origin);
+    reply.header('Vary', 'Origin');
+    if (ownOrigin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Auth0-Client');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Credentials', 'true');
+    }
+    if (request.url.startsWith('/__control') && origin !== undefined && !ownOrigin) {
+      return reply.code(403).send({ ok: false, error: 'the control API answers only its own origin' });
+    }
     if (request.method === 'OPTIONS') return reply.code(204).send();
     if (!request.url.startsWith('/__control')) {
       request.recordedCall = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
@@ -137,6 +151,11 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
   const address = app.server.address();
   ctx.port = address.port;
   ctx.origin = `https://${host}:${address.port}`;
+  ctx.servedOrigins = [ctx.origin];
+  // the certificate names both, so a browser may reach the loopback address by either
+  if (host === '127.0.0.1') ctx.servedOrigins.push(`https://localhost:${address.port}`);
+  if (host === 'localhost') ctx.servedOrigins.push(`https://127.0.0.1:${address.port}`);
+  keys.issuers = ctx.servedOrigins.map((origin) => origin + '/');
 
   return {
     port: ctx.port,

@@ -141,7 +141,7 @@ describe('session and rate-limit events', () => {
     session.saveToken('stored-id-token');
     const view = await startApp();
     queryClient.setQueryData(['studySets', 'auth0|alice', 'home'], { folders: ['Alice’s folder'] });
-    session.saveToken(undefined);
+    act(() => session.saveToken(undefined));
     await act(async () => {
       eventBus.emit(event);
     });
@@ -165,7 +165,7 @@ describe('session and rate-limit events', () => {
     session.saveToken('stored-id-token');
     const view = await startApp();
     await screen.findByText('signed in as stored-id-token');
-    session.saveToken(undefined);
+    act(() => session.saveToken(undefined));
     act(() => {
       eventBus.emit(EVENTS.ON_BACKEND_LOGGED_OUT);
     });

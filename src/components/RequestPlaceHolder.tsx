@@ -4,12 +4,15 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { getLanStrings } from '@/services/language';
 
+import { placeholderTextKeyOf, type PlaceholderTextKey } from './failureTexts';
 import { LoadingAnimation } from './LoadingAnimation';
 
 export type RequestPlaceHolderProps = {
   loading?: boolean;
   /** HTTP status of a failed request; 0 or 200 means no error. An absent code counts as an error. */
   errorCode?: number;
+  /** The failure itself, in place of `errorCode`: its problem picks the text. */
+  error?: unknown;
   noData?: boolean;
   /** The placeholder fills a page: the large loading animation. */
   page?: boolean;
@@ -17,8 +20,7 @@ export type RequestPlaceHolderProps = {
 
 const NO_NETWORK_ICON = 'access-point-network-off';
 
-/** The string key of the text shown for a failed request's status. */
-export function errorTextKey(status: number | undefined): 'client_error' | 'backend_error' | 'network_error' {
+function statusTextKey(status: number | undefined): PlaceholderTextKey {
   if (typeof status === 'number' && status >= 400 && status <= 499) return 'client_error';
   if (typeof status === 'number' && status >= 500 && status <= 599) return 'backend_error';
   return 'network_error';
@@ -29,7 +31,7 @@ function hasError(code: number | undefined): boolean {
 }
 
 /** Stands in for content while it loads, after its request failed, or when it came back empty. */
-export function RequestPlaceHolder({ loading, errorCode, noData, page }: RequestPlaceHolderProps) {
+export function RequestPlaceHolder({ loading, errorCode, error, noData, page }: RequestPlaceHolderProps) {
   const theme = useTheme();
   if (loading) {
     return (
@@ -38,11 +40,14 @@ export function RequestPlaceHolder({ loading, errorCode, noData, page }: Request
       </View>
     );
   }
-  if (hasError(errorCode)) {
+  const failureText = error !== undefined && error !== null ? (placeholderTextKeyOf(error) ?? 'network_error') : undefined;
+  if (failureText !== undefined || hasError(errorCode)) {
     return (
       <View style={styles.centre}>
         <Icon source={NO_NETWORK_ICON} size={50} color={theme.colors.error} />
-        <Text style={[styles.text, { color: theme.colors.error }]}>{getLanStrings()[errorTextKey(errorCode)]}</Text>
+        <Text style={[styles.text, { color: theme.colors.error }]}>
+          {getLanStrings()[failureText ?? statusTextKey(errorCode)]}
+        </Text>
       </View>
     );
   }

@@ -1,38 +1,11 @@
 import React from 'react';
 
 import { getLanStrings } from '@/services/language';
-import { problemOf, type Problem } from '@/services/http';
 import { onCatch } from '@/services/metrics';
 
 import { DoggyPlaceholder } from './DoggyPlaceholder';
+import { placeholderTextKeyOf } from './failureTexts';
 import { UnloggedClip } from './UnloggedClip';
-
-/** The string key of the text for a failed request, or the sign-in prompt for a 401. */
-export type RequestFailureKind =
-  | 'request_timeout'
-  | 'signin'
-  | 'many_req_msg'
-  | 'client_error'
-  | 'backend_error'
-  | 'network_error';
-
-const KIND_OF_PROBLEM: Record<Problem, RequestFailureKind> = {
-  timeout: 'request_timeout',
-  offline: 'network_error',
-  unauthorized: 'signin',
-  rateLimited: 'many_req_msg',
-  client: 'client_error',
-  server: 'backend_error',
-  malformed: 'backend_error',
-  refused: 'backend_error',
-  unreadable: 'backend_error',
-};
-
-/** How a failed request or an unusable reply is shown; undefined for any other exception. */
-export function failureKindOf(error: unknown): RequestFailureKind | undefined {
-  const problem = problemOf(error);
-  return problem === undefined ? undefined : KIND_OF_PROBLEM[problem];
-}
 
 /**
  * Turns a failed request into the placeholder to show in place of the content: a sad dog with the
@@ -45,13 +18,13 @@ export function canHandle(error: unknown, onPressRetry?: () => void): React.Reac
     if (__DEV__) console.warn('canHandle: nothing to handle');
     return null;
   }
-  const kind = failureKindOf(error);
+  const kind = placeholderTextKeyOf(error);
   if (!kind) {
     onCatch(error);
     if (__DEV__) console.warn('Unknown error handled by canHandle');
     return null;
   }
-  if (kind === 'signin') return <UnloggedClip title="" desc={strings.pls_go_relogin} />;
+  if (kind === 'pls_go_relogin') return <UnloggedClip title="" desc={strings.pls_go_relogin} />;
   return <DoggyPlaceholder isHappy={false} desc={strings[kind]} onPressRetry={onPressRetry} isFlex={false} />;
 }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -22,9 +21,10 @@ jest.mock('./nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 const strings = getLanStrings();
 const wrap = (node: React.ReactNode) => render(<PaperProvider theme={lightTheme}>{node}</PaperProvider>);
 
-function statusError(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', data: {}, headers: {}, config });
+/** The real rejection of the HTTP client for a reply with this status. */
+async function statusError(status: number): Promise<unknown> {
+  await standin.fail({ path: '/api/v1/__echo', status, times: 1 });
+  return rejectionOf(getData(`${standin.origin}/api/v1/__echo`));
 }
 
 describe('RequestPlaceHolder', () => {
@@ -91,7 +91,8 @@ describe('DoggyPlaceholder', () => {
 
 describe('canHandle', () => {
   let reports: unknown[];
-  beforeEach(() => {
+  beforeEach(async () => {
+    await standin.reset();
     reports = [];
     setMetricsSink((e: MetricsEvent) => {
       if (e.kind === 'error') reports.push(e.error);
@@ -110,9 +111,9 @@ describe('canHandle', () => {
     [500, 'backend_error'],
     [503, 'backend_error'],
     [302, 'network_error'],
-  ] as const)('a %s reply shows a sad dog with %s and a working retry button', (status, key) => {
+  ] as const)('a %s reply shows a sad dog with %s and a working retry button', async (status, key) => {
     const retry = jest.fn();
-    wrap(canHandle(statusError(status), retry));
+    wrap(canHandle(await statusError(status), retry));
     expect(screen.getByTestId('miserable_doggy')).toBeTruthy();
     expect(screen.getByText(strings[key])).toBeTruthy();
     fireEvent.press(screen.getByText(strings.retry));
@@ -145,8 +146,8 @@ describe('canHandle', () => {
     await standin.clearFaults();
   });
 
-  it('a 401 shows the sign-in prompt with the re-login text and no retry button', () => {
-    wrap(canHandle(statusError(401), jest.fn()));
+  it('a 401 shows the sign-in prompt with the re-login text and no retry button', async () => {
+    wrap(canHandle(await statusError(401), jest.fn()));
     expect(screen.getByText(strings.pls_go_relogin)).toBeTruthy();
     expect(screen.getByText(strings.login_title)).toBeTruthy();
     expect(screen.queryByText(strings.retry)).toBeNull();

@@ -2,7 +2,10 @@ import { ENDPOINTS, HTTP_PATH_PREFIX } from '@/config/endpoints';
 import { standin } from '@test/standin';
 import { rejectionOf } from '@test/utils';
 
+import { inspect } from 'util';
+
 import { eventBus, EVENTS } from './eventBus';
+import { onCatch, setMetricsSink, type MetricsEvent } from './metrics';
 import { buildQuery, createHeaders, getData, getStream, isRequestError, isTablet, postJSON, requestJSON } from './http';
 
 const ECHO = HTTP_PATH_PREFIX + '/__echo';
@@ -132,11 +135,23 @@ describe('getData and postJSON', () => {
     expect(error.response).toBeUndefined();
   });
 
-  it('never carries the bearer token in a rejection', async () => {
-    await standin.fail({ path: '/api/v1/__echo', status: 500 });
-    const error = await rejectionOf(getData(ECHO, 'eyJsecret.eyJpayload.sig'));
-    expect(JSON.stringify(error.toJSON())).not.toContain('eyJsecret');
-    expect(error.message).not.toContain('eyJsecret');
+  it.each([
+    ['a 500 reply', { status: 500 }],
+    ['a 401 reply', { status: 401 }],
+    ['a body that is not JSON', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+  ])('a rejection after %s, serialised whole, holds no bearer token', async (_name, fault) => {
+    const secret = 'eyJsecret.eyJpayload.sig';
+    await standin.fail({ path: '/api/v1/__echo', ...fault });
+    const error = await rejectionOf(getData(ECHO, secret));
+    const reported: unknown[] = [];
+    setMetricsSink((event: MetricsEvent) => reported.push(event));
+    onCatch(error);
+    setMetricsSink(null);
+    const forms = [JSON.stringify(error), inspect(error, { depth: 10, showHidden: true }), String(error), JSON.stringify(reported), inspect(reported, { depth: 10 })];
+    for (const form of forms) expect(form).not.toContain('eyJsecret');
+    expect(Object.keys(error)).not.toEqual(expect.arrayContaining(['config']));
+    expect(error).not.toHaveProperty('request');
   });
 });
 

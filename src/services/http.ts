@@ -81,8 +81,10 @@ export function statusOf(error: unknown): number | undefined {
 function problemOfStatus(status: number): TransportProblem {
   if (status === 401) return 'unauthorized';
   if (status === 429) return 'rateLimited';
-  if (status >= 500) return 'server';
-  return 'client';
+  if (status >= 400 && status <= 499) return 'client';
+  if (status >= 500 && status <= 599) return 'server';
+  // a reply outside the error ranges (a redirect the client does not follow) fails like no reply
+  return 'offline';
 }
 
 function toRequestError(error: unknown): unknown {

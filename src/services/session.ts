@@ -173,6 +173,12 @@ export function subOf(token: string | undefined): string | undefined {
   if (!token) return undefined;
   const stored = loadLocalUserInfo().userInfo?.sub;
   if (typeof stored === 'string' && stored) return stored;
+  return subOfToken(token);
+}
+
+/** The `sub` claim of an ID token itself, whatever the store holds; undefined for an unreadable token. */
+export function subOfToken(token: string | undefined): string | undefined {
+  if (!token) return undefined;
   try {
     const claim = jwtDecode(token).sub;
     return typeof claim === 'string' && claim ? claim : undefined;

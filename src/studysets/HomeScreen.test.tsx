@@ -304,7 +304,7 @@ describe('a failed load', () => {
     ['500', { status: 500 }, strings.backend_error, true],
     ['404', { status: 404 }, strings.client_error, true],
     ['a dropped connection', { drop: true }, strings.network_error, true],
-    ['a body that is not JSON', { malformed: true }, strings.network_error, true],
+    ['a body that is not JSON', { malformed: true }, strings.backend_error, true],
     ['a refusal code', { code: 7 }, strings.backend_error, true],
     ['a reply without data', { code: 0 }, strings.backend_error, true],
   ])('shows the placeholder of %s, never an empty list', async (_case, fault, text, retry) => {

@@ -11,18 +11,18 @@ import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { HomeSafeView } from '@/components/HomeSafeView';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { DEBUG } from '@/config/constants';
-import { ENDPOINTS } from '@/config/endpoints';
 import { eventBus, EVENTS } from '@/services/eventBus';
-import { getData, type ResponseEnvelope } from '@/services/http';
+import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
-import { saveToken } from '@/services/session';
+import { queryClient } from '@/services/queryClient';
+import { saveToken, subOfToken } from '@/services/session';
 import { recordStartUp } from '@/services/storage';
 import { rippleColor } from '@/services/theme';
 
 import BatchRequestProgressDialog from '@/components/BatchRequestProgressDialog';
 import { CreationFooter, FolderRow, SectionTitle, SetRow } from './HomeScreen/HomeRows';
-import { buildSections, parseMyFolders, type FolderSummary, type HomeSection, type SetPair, type StudySetSummary } from './HomeScreen/homeData';
+import { buildSections, type FolderSummary, type HomeList, type HomeSection, type SetPair, type StudySetSummary } from './HomeScreen/homeData';
 import { Loader } from './HomeScreen/Loader';
 import IntroductoryImportDialog from './IntroductoryImportDialog';
 import { clearLastLearning } from './lastLearning';
@@ -37,6 +37,7 @@ import {
   type LibraryId,
 } from './libraries';
 import { useLatest } from '@/lib/useLatest';
+import { requestMyFolders, studySetKeys } from './studySetRequests';
 import { requestNewVersion, type LatestVersion } from './versionCheck';
 
 export { FolderItemView } from './HomeScreen/FolderItemView';
@@ -44,27 +45,12 @@ export type { FolderSummary, MyFoldersData, StudySetSummary } from './HomeScreen
 export { Loader } from './HomeScreen/Loader';
 export { SectorProgress } from './HomeScreen/SectorProgress';
 
-/** The Home tab only ever lists word sets: 1 is the backend's number for "Word". */
-const MY_FOLDERS_URL = `${ENDPOINTS.MY_FOLDERS}?type=1`;
 const VERSION_CHECK_DELAY_MS = 1500;
 const EMPTY_CATALOGUE: LibCatalogue = new Map();
 
 // Kept for the whole process, across mounts of the tab.
 let betaAlertShown = false;
 let catalogueRequestInFlight = false;
-
-/** The learner a JWT names, to tell a new sign-in of the same learner from another learner's. */
-function subOf(token: string | undefined): string | undefined {
-  try {
-    const payload = token?.split('.')[1];
-    if (!payload) return undefined;
-    const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '='));
-    const sub = (JSON.parse(json) as { sub?: unknown }).sub;
-    return typeof sub === 'string' ? sub : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function openDownload(url: string | undefined) {
   if (!url) {
@@ -77,10 +63,6 @@ function openDownload(url: string | undefined) {
     return;
   }
   Linking.openURL(url).catch(onCatch);
-}
-
-function isEnvelope(value: unknown): value is ResponseEnvelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Section = HomeSection & { key: string };
@@ -194,18 +176,15 @@ export default function HomeScreen() {
   const failurePlaceholder = (error: unknown): React.ReactElement =>
     canHandle(error, refresh) ?? fallbackPlaceholder(getLanStrings().unknown_error);
 
-  const applyReply = (reply: unknown, usedToken: string) => {
+  const applyFailure = (error: unknown) => {
+    // a reply the backend should never send is worth a report; a failed request is not
+    const problem = problemOf(error);
+    if (problem === 'refused' || problem === 'unreadable') onCatch(error);
+    setPlaceholder(failurePlaceholder(error));
+  };
+
+  const applyList = (list: HomeList, usedToken: string) => {
     const texts = getLanStrings();
-    let list;
-    try {
-      if (!isEnvelope(reply)) throw new Error('The folder list reply is not an envelope');
-      if (typeof reply.code === 'number' && reply.code !== 0) throw new Error(`The folder list was refused with code ${reply.code}`);
-      list = parseMyFolders(reply.data);
-    } catch (error) {
-      onCatch(error);
-      setPlaceholder(fallbackPlaceholder(texts.backend_error));
-      return;
-    }
     if (list.isEmptyAccount && !hasShownIntroduction()) requestIntroduction(usedToken);
     else scheduleVersionCheck();
     const built = buildSections(list, { folders: texts.my_folders, sets: texts.unsorted_study_sets });
@@ -231,10 +210,12 @@ export default function HomeScreen() {
         setListLoading(false);
       }
     };
-    getData(MY_FOLDERS_URL, usedToken).then(
-      (reply) => finish(() => applyReply(reply, usedToken)),
-      (error: unknown) => finish(() => setPlaceholder(failurePlaceholder(error))),
-    );
+    queryClient
+      .fetchQuery({ queryKey: studySetKeys.home(subOfToken(usedToken)), queryFn: () => requestMyFolders(usedToken), staleTime: 0 })
+      .then(
+        (list) => finish(() => applyList(list, usedToken)),
+        (error: unknown) => finish(() => applyFailure(error)),
+      );
   };
 
   // The context token: a sign-out drops what the previous learner saw, another learner starts afresh.
@@ -245,7 +226,7 @@ export default function HomeScreen() {
     tokenRef.current = token;
     if (before === token) return;
     const signedOut = !token;
-    const otherLearner = !!before && !!token && subOf(before) !== subOf(token);
+    const otherLearner = !!before && !!token && subOfToken(before) !== subOfToken(token);
     if (!before && token) return;
     requestSeq.current += 1;
     loadInFlight.current = false;

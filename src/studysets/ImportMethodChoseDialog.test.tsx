@@ -383,7 +383,7 @@ describe('ImportMethodChoseDialog choices', () => {
   });
 
   it.each([
-    ['a cancelled picker', { canceled: true, assets: null }, null],
+    ['a cancelled picker (told like any picker failure)', { canceled: true, assets: null }, strings.unknown_error],
     ['a picture without a path', { canceled: false, assets: [{ uri: '', width: 1, height: 1 }] }, strings.unknown_error],
   ])('handles %s', async (_, result, message) => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(result as ImagePicker.ImagePickerResult);

@@ -11,12 +11,13 @@ import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-n
 import { Routers } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { ENDPOINTS } from '@/config/endpoints';
-import { postJSON, type ResponseEnvelope } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch, postMessage } from '@/services/metrics';
 
 import { PERMISSION_RATIONALE, requestPermission, VozavirPermissions } from '@/services/permissions';
 import { uploadImage, type ImageUpload } from '@/services/uploadImage';
+
+import { requestOcrResult, type OcrResult } from './textImport';
 
 /** The two cards of the dialog, and back from the number to the name. */
 export enum ImportMethod {
@@ -147,9 +148,9 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
       for (;;) {
         await pollWait();
         if (!current()) return;
-        let reply: ResponseEnvelope<unknown>;
+        let result: OcrResult;
         try {
-          reply = await postJSON<ResponseEnvelope<unknown>>(ENDPOINTS.OCR_RESULT, token, { taskId });
+          result = await requestOcrResult(token, taskId);
         } catch (error) {
           if (endAttempt(seq, 'failed')) {
             onCatch(error);
@@ -158,16 +159,14 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
           return;
         }
         if (!current()) return;
-        const code = isObject(reply) ? reply.code : undefined;
-        if (code === 2) continue;
-        const text = code === 0 && isObject(reply.data) ? reply.data.text : undefined;
-        if (typeof text !== 'string') {
+        if (result.state === 'pending') continue;
+        if (result.state === 'failed') {
           endAttempt(seq, 'failed');
           return;
         }
         endAttempt(seq, 'idle');
         close();
-        navigation.navigate(Routers.ManualInputScreen, { setId, type, text });
+        navigation.navigate(Routers.ManualInputScreen, { setId, type, text: result.text });
         return;
       }
     },
@@ -253,8 +252,12 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
         if (!closed.current) showAlert(strings.error, messageOf(error) ?? strings.unknown_error);
         return;
       }
-      // a learner who leaves the picker without a picture has changed their mind; nothing to tell
-      if (closed.current || picked.canceled) return;
+      if (closed.current) return;
+      // the picker answers a cancel as its failure: said like any other, here without a message
+      if (picked.canceled) {
+        showAlert(strings.error, strings.unknown_error);
+        return;
+      }
       const path = picked.assets?.[0]?.uri;
       if (!path) {
         showAlert(strings.error, strings.unknown_error);

@@ -19,12 +19,11 @@ import { afterInteractions } from '@/lib/afterInteractions';
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { FlowLayout, type FlowItem } from '@/components/FlowLayout';
-import { isRequestError } from '@/services/http';
+import { problemOf, type Problem } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import type { ThemeColors } from '@/services/theme';
 
-import { ReplyError } from './studySetRequests';
 import {
   checkWords,
   importTypedWords,
@@ -42,12 +41,32 @@ const ChipFlow = React.memo(FlowLayout);
 
 type FailureKey = 'network_error' | 'backend_error' | 'client_error';
 
-/** The kind of a failed check or import: no reply status, a server error (or a refusal), anything else. */
+/** This screen's texts for a failed check or import: no reply, the backend's fault, anything else. */
+const TEXT_OF_PROBLEM: Record<Problem, FailureKey> = {
+  timeout: 'network_error',
+  offline: 'network_error',
+  unauthorized: 'client_error',
+  rateLimited: 'client_error',
+  client: 'client_error',
+  server: 'backend_error',
+  malformed: 'backend_error',
+  refused: 'backend_error',
+  unreadable: 'backend_error',
+};
+
+/** The text of a failure; a fault of the app's own code is reported and reads as no reply. */
 function failureKeyOf(error: unknown): FailureKey {
-  if (error instanceof ReplyError) return 'backend_error';
-  const status = isRequestError(error) ? error.response?.status : undefined;
-  if (status === undefined) return 'network_error';
-  return status >= 500 ? 'backend_error' : 'client_error';
+  const problem = problemOf(error);
+  if (problem === undefined) {
+    onCatch(error);
+    return 'network_error';
+  }
+  return TEXT_OF_PROBLEM[problem];
+}
+
+function isUnusableReply(error: unknown): boolean {
+  const problem = problemOf(error);
+  return problem === 'refused' || problem === 'unreadable';
 }
 
 type CheckOutcome =
@@ -136,7 +155,6 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           return { kind: 'checked', chips: answer };
         } catch (failure) {
           if (!isLatest()) return { kind: 'superseded' };
-          if (!isRequestError(failure) && !(failure instanceof ReplyError)) onCatch(failure);
           setError({ key: failureKeyOf(failure), retry: 'check' });
           return { kind: 'failed' };
         } finally {
@@ -223,11 +241,10 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           { text: strings.close, style: 'cancel' as const },
           { text: strings.retry, onPress: retry },
         ];
-        if (failure instanceof ReplyError) {
+        if (isUnusableReply(failure)) {
           showAlert(strings.error, strings.import_screen.import_failed, retryButtons);
           return;
         }
-        if (!isRequestError(failure)) onCatch(failure);
         const key = failureKeyOf(failure);
         if (key === 'network_error') showAlert(strings.error, strings.network_error, retryButtons);
         else setError({ key, retry: 'submit' });

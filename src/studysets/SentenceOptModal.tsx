@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useAppContext } from '@/app/AppContext';
 import { BottomModalWrapper } from '@/components/BottomModalWrapper';
+import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch, postWarning } from '@/services/metrics';
 import { ListenAbleAnswerText } from '@/components/ListenAbleAnswerText';
@@ -12,7 +13,6 @@ import { createTranslationText, createTransTxt4Meaning } from '@/components/Tran
 import { alertRequestFailure } from '@/components/failureAlert';
 import { deleteSentence, masterSentence, starSentence, type SentenceCallReply } from './sentenceCalls';
 import { sentenceIdOf } from './sentenceFilter';
-import { ReplyError } from './studySetRequests';
 import { answerOf, type SentenceCombination } from './types';
 import { useMounted } from '@/lib/useMounted';
 
@@ -40,9 +40,9 @@ export function wholeSentenceOf(entry: SentenceCombination | undefined): string 
   return undefined;
 }
 
-async function confirmed(call: Promise<SentenceCallReply>): Promise<void> {
-  const reply = await call;
-  if (!reply || reply.code !== 0) throw new ReplyError(reply?.msg || 'refused', reply?.code);
+/** A refusal is the backend's answer, not a fault to report; anything else is. */
+function reportUnlessRefused(error: unknown): void {
+  if (problemOf(error) !== 'refused') onCatch(error);
 }
 
 /** A button of the sheet whose colours show whether its state (starred, mastered) is on. */
@@ -119,12 +119,12 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
     redraw();
     onChange?.(target);
     try {
-      await confirmed(call());
+      await call();
     } catch (error) {
       if (target[key] === next) target[key] = previous;
       if (mounted.current) redraw();
       onChange?.(target);
-      if (!(error instanceof ReplyError)) onCatch(error);
+      reportUnlessRefused(error);
       alertRequestFailure(error);
     }
     return false;
@@ -147,10 +147,10 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
   const onDelete = () =>
     run('delete', async (bearer, target) => {
       try {
-        await confirmed(deleteSentence(bearer, sentenceIdOf(target)));
+        await deleteSentence(bearer, sentenceIdOf(target));
         return true;
       } catch (error) {
-        if (!(error instanceof ReplyError)) onCatch(error);
+        reportUnlessRefused(error);
         alertRequestFailure(error);
         return false;
       }

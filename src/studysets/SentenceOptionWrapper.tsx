@@ -9,23 +9,21 @@ import { Routers } from '@/app/routes';
 import { DialogFrame, dialogGeometry } from '@/components/DialogFrame';
 import { FlowLayout } from '@/components/FlowLayout';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
-import { ENDPOINTS } from '@/config/endpoints';
 import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/services/aiCaller';
-import { isRequestError, postJSON, type ResponseEnvelope } from '@/services/http';
+import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { claimTip, Features4Walkthrough, setShown } from '@/services/storage';
 
 import { AIAnswer, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
 import { WalkthroughTip } from '@/components/Popover';
+import { requestMyStudySets, type StudySetListItem } from './studySetRequests';
 import type { SentenceCombination } from './types';
 import { useMounted } from '@/lib/useMounted';
 
 export { createWrapperStyles } from './optionPopover';
 
 const WORD_SET_TYPE = 1;
-/** Told to the set-list placeholder for a failure that carries no reply status. */
-const NO_STATUS = 1;
 
 type Navigation = { navigate: (route: string, params?: object) => void };
 
@@ -88,19 +86,10 @@ export function WordPickoutDialog({ text, visible, onDismiss }: WordPickoutDialo
   );
 }
 
-export interface StudySetListItem {
-  id: number;
-  listName: string;
-}
-
 export interface StudySetChoiceDialogProps {
   visible: boolean;
   onDismiss: () => void;
   onSelected: (item: StudySetListItem) => void;
-}
-
-function isListItem(value: unknown): value is StudySetListItem {
-  return !!value && typeof value === 'object' && typeof (value as StudySetListItem).id === 'number';
 }
 
 /** The learner's word sets, to choose the one that receives the sentence's words. */
@@ -111,7 +100,7 @@ export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySe
   const strings = getLanStrings();
   const [list, setList] = useState<StudySetListItem[]>([]);
   const [loading, setLoading] = useState(false);
-  const [errorCode, setErrorCode] = useState(0);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const requested = useRef(false);
   const failed = useRef(false);
   const mounted = useMounted();
@@ -126,23 +115,17 @@ export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySe
     requested.current = true;
     failed.current = false;
     setLoading(true);
-    setErrorCode(0);
-    const fail = (code: number) => {
-      failed.current = true;
-      setErrorCode(code);
-    };
-    postJSON<ResponseEnvelope<unknown>>(ENDPOINTS.MY_STUDYSETS_PATH, token)
-      .then((reply) => {
-        if (!mounted.current) return;
-        // A refusal is a failure, never an empty list.
-        if (!reply || typeof reply !== 'object' || reply.code !== 0) fail(500);
-        else setList(Array.isArray(reply.data) ? reply.data.filter(isListItem) : []);
+    setFailure(undefined);
+    // A refusal is a failure, never an empty list.
+    requestMyStudySets(token)
+      .then((sets) => {
+        if (mounted.current) setList(sets);
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        if (!isRequestError(error)) onCatch(error);
-        const status = isRequestError(error) ? error.response?.status : undefined;
-        fail(typeof status === 'number' && status > 0 ? status : NO_STATUS);
+        if (problemOf(error) === undefined) onCatch(error);
+        failed.current = true;
+        setFailure(error);
       })
       .finally(() => {
         if (mounted.current) setLoading(false);
@@ -152,8 +135,8 @@ export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySe
   return (
     <DialogFrame visible={visible} onDismiss={onDismiss} title={strings.studySetDetail.select_studyset_to_import} testID="set-choice-dialog">
       <ScrollView style={dialogStyles.fill}>
-        {loading || errorCode !== 0 ? (
-          <RequestPlaceHolder loading={loading} errorCode={errorCode} />
+        {loading || failure !== undefined ? (
+          <RequestPlaceHolder loading={loading} error={failure} />
         ) : (
           <>
             {list.map((item) => (

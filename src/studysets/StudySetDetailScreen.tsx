@@ -9,6 +9,7 @@ import { showAlert } from '@/components/alert';
 import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { eventBus, EVENTS } from '@/services/eventBus';
+import { problemOf, statusOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 
@@ -21,7 +22,7 @@ import { SentenceOptModal } from './SentenceOptModal';
 import { HeaderMenu } from './StudySetDetailScreen/HeaderMenu';
 import { SentenceCardRow } from './StudySetDetailScreen/SentenceCardRow';
 import { SentenceRow } from './StudySetDetailScreen/SentenceRow';
-import { ReplyError, requestSentences, requestSetDeletion, requestStudySetDetail, statusOf } from './studySetRequests';
+import { requestSentences, requestSetDeletion, requestStudySetDetail } from './studySetRequests';
 import type { SentenceCombination, StudySetDetailData } from './types';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
@@ -40,8 +41,13 @@ const FILTER_BUTTONS = [
 /** The match-game button's fixed label, the same in both UI languages. */
 const GAME_LABEL = '配对游戏';
 const MIN_EXAM_WORDS = 10;
-/** A failure without an HTTP status, shown as a network error by the placeholder. */
-const NO_STATUS = 1;
+/** The alert message of a failed details request: the failure's own message, else its status. */
+function detailsFailureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  if (message) return message;
+  const status = statusOf(error);
+  return status === undefined ? '' : String(status);
+}
 
 type PracticeRoute = 'FlashcardScreen' | 'ListeningScreen' | 'LearningScreen' | 'ReadingExamScreen' | 'MatchGameScreen' | 'QuickReviewScreen';
 
@@ -58,7 +64,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   const [detailsLoading, setDetailsLoading] = useState(true);
   const [sentencesLoading, setSentencesLoading] = useState(false);
   const [detailsErrorStatus, setDetailsErrorStatus] = useState<number | undefined>(undefined);
-  const [sentenceErrorStatus, setSentenceErrorStatus] = useState<number | undefined>(undefined);
+  const [sentenceError, setSentenceError] = useState<unknown>(undefined);
   const [sentences, setSentences] = useState<SentenceCombination[]>([]);
   const [snapshot, setSnapshot] = useState<SentenceCombination[] | undefined>(undefined);
   const [filter, setFilter] = useState<SentenceFilter | undefined>(undefined);
@@ -89,10 +95,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        const status = error instanceof ReplyError ? undefined : statusOf(error);
+        const status = statusOf(error);
+        if (problemOf(error) === undefined) onCatch(error);
         if (status === 401) showAlert(getLanStrings().error, getLanStrings().login_first);
-        else if (error instanceof ReplyError) showAlert(getLanStrings().error, getLanStrings().error_no_data);
-        else alertRequestFailure(error);
+        else showAlert(getLanStrings().error, detailsFailureMessage(error));
         setDetailsErrorStatus(status);
       })
       .finally(() => {
@@ -110,17 +116,19 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           if (!mounted.current) return;
           listGeneration.current += 1;
           setSentences([...list]);
-          setSentenceErrorStatus(undefined);
+          setSentenceError(undefined);
           // A view picked by the learner stays picked: it is recomputed from the selected filter.
           setSnapshot((view) => (view === undefined ? undefined : applyFilter(list, filterRef.current)));
           if (list.length > 10 && type === 1) setTipVisible(shouldOfferQuickReview(list, type));
         })
         .catch((error: unknown) => {
           if (!mounted.current) return;
-          if (error instanceof ReplyError) showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
-          else {
+          const problem = problemOf(error);
+          if (problem === 'refused' || problem === 'unreadable') {
+            showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
+          } else {
             onCatch(error);
-            setSentenceErrorStatus(statusOf(error) ?? NO_STATUS);
+            setSentenceError(error);
           }
         })
         .finally(() => {
@@ -199,7 +207,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
       })
       .catch((error: unknown) => {
-        if (!(error instanceof ReplyError)) onCatch(error);
+        if (problemOf(error) !== 'refused') onCatch(error);
         if (mounted.current) alertRequestFailure(error);
       })
       .finally(() => {
@@ -257,14 +265,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       }
       alertRequestFailure(error);
     };
-    deleteSentence(bearer, sentenceIdOf(entry))
-      .then((reply) => {
-        if (!reply || reply.code !== 0) putBack(new ReplyError(reply?.msg || 'refused', reply?.code));
-      })
-      .catch((error: unknown) => {
-        onCatch(error);
-        putBack(error);
-      });
+    deleteSentence(bearer, sentenceIdOf(entry)).catch((error: unknown) => {
+      if (problemOf(error) !== 'refused') onCatch(error);
+      putBack(error);
+    });
   };
 
   const onModalHide = (deleted: boolean) => {
@@ -291,8 +295,8 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
 
   const header = (
     <View>
-      {sentencesLoading || sentenceErrorStatus !== undefined ? (
-        <RequestPlaceHolder loading={sentencesLoading} errorCode={sentenceErrorStatus} />
+      {sentencesLoading || sentenceError !== undefined ? (
+        <RequestPlaceHolder loading={sentencesLoading} error={sentenceError} />
       ) : null}
       <SentenceCardRow sentences={sentences} />
       {details ? (

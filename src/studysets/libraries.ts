@@ -1,6 +1,8 @@
 // Study-set types, the word and phrase library catalogues, library import and the introduction flag.
 import { ENDPOINTS } from '@/config/endpoints';
-import { postJSON, type ResponseEnvelope } from '@/services/http';
+import { z } from 'zod';
+
+import { parseReply, postJSON } from '@/services/http';
 import { getCurrentLanguage } from '@/services/language';
 import { metric, postWarning } from '@/services/metrics';
 import { preference } from '@/services/storage';
@@ -177,16 +179,24 @@ export function parseWordLibRspData(data: unknown): LibCatalogue {
 /** Loads the word or phrase catalogue; it is public, so no bearer token is sent. */
 export async function requestLibCatalogue(type: StudySetType, language?: string | null): Promise<LibCatalogue> {
   const url = type === 'Phrase' ? ENDPOINTS.PHRASAL_LIBS : ENDPOINTS.WORD_LIBS;
-  const reply = await postJSON<ResponseEnvelope<unknown>>(url, null, { lan: language || 'en' });
-  if (!isRecord(reply)) throw new Error('The library catalogue reply is malformed');
+  const reply = parseReply(anyEnvelope, await postJSON(url, null, { lan: language || 'en' }), 'library catalogue');
   return parseWordLibRspData(reply.data);
 }
 
-/** Asks the backend to import a library into new study sets of at most 50 entries each. */
-export async function sendImportRequest(libId: LibraryId, token: string, isWord = true): Promise<ResponseEnvelope> {
+/** A reply read only as a record: what its `code` and `data` mean is the caller's. */
+const anyEnvelope = z.looseObject({ code: z.unknown().optional(), data: z.unknown().optional(), msg: z.unknown().optional() });
+
+export type ImportReply = z.output<typeof anyEnvelope>;
+
+/**
+ * Asks the backend to import a library into new study sets of at most 50 entries each. Resolves to
+ * the reply, whose code tells the outcome (`importOutcomeOf`); a reply that is not a record rejects.
+ */
+export async function sendImportRequest(libId: LibraryId, token: string, isWord = true): Promise<ImportReply> {
   metric(isWord ? 'ImportWordsViaLib' : 'ImportPhrasesViaLib', 1);
   const url = isWord ? ENDPOINTS.IMPORT_WORDS_VIA_LIB : ENDPOINTS.IMPORT_PHRASES_VIA_LIB;
-  return postJSON<ResponseEnvelope>(url, token, { lan: getCurrentLanguage() || 'en', libId, size: IMPORT_SET_SIZE });
+  const reply = await postJSON(url, token, { lan: getCurrentLanguage() || 'en', libId, size: IMPORT_SET_SIZE });
+  return parseReply(anyEnvelope, reply, 'library import');
 }
 
 export type ImportOutcome = 'imported' | 'duplicate' | 'failed';
@@ -213,10 +223,10 @@ export class ImportRefusedError extends Error {
  * One step of a batch import: resolves when the library is imported or was imported before, and rejects
  * with the request's error, or an `ImportRefusedError` for any other reply code, so the batch stops there.
  */
-export async function importLibraryOfBatch(libId: LibraryId, token: string | null | undefined): Promise<ResponseEnvelope> {
+export async function importLibraryOfBatch(libId: LibraryId, token: string | null | undefined): Promise<ImportReply> {
   if (!token) throw new ImportRefusedError(libId, 'no token');
   const reply = await sendImportRequest(libId, token, true);
-  if (importOutcomeOf(reply) === 'failed') throw new ImportRefusedError(libId, isRecord(reply) ? reply.code : undefined);
+  if (importOutcomeOf(reply) === 'failed') throw new ImportRefusedError(libId, reply.code);
   return reply;
 }
 

@@ -52,9 +52,11 @@ describe('sentence state calls', () => {
     expect(await entry(1001)).toBeUndefined();
   });
 
-  it('resolves to a non-zero code untouched: the caller judges it', async () => {
-    await expect(starSentence(token, 999999, true)).resolves.toMatchObject({ code: 404 });
-    await expect(deleteSentence(token, 1101)).resolves.toMatchObject({ code: 404 }); // Bruno's entry
+  it('rejects a non-zero code as refused, with the code', async () => {
+    const star = await rejectionOf(starSentence(token, 999999, true));
+    expect(star).toMatchObject({ problem: 'refused', replyCode: 404 });
+    expect(isRequestError(star)).toBe(false);
+    expect(await rejectionOf(deleteSentence(token, 1101))).toMatchObject({ problem: 'refused', replyCode: 404 }); // Bruno's entry
     expect(await entry(1101)).toBeDefined();
   });
 

@@ -1,28 +1,40 @@
-// Backend operations on one sentence entry of a learner's set. Each resolves to the reply envelope and
-// rejects with the request's RequestError; callers decide what a non-zero code means for them.
-import { ENDPOINTS } from '@/config/endpoints';
-import { postJSON, type ResponseEnvelope } from '@/services/http';
+// Backend operations on one sentence entry of a learner's set. Each resolves to the reply envelope,
+// read once; a non-zero code rejects with a ReplyError 'refused', a failed request with its RequestError.
+import { z } from 'zod';
 
-export type SentenceCallReply = ResponseEnvelope<unknown>;
+import { ENDPOINTS } from '@/config/endpoints';
+import { parseReply, postJSON, ReplyError } from '@/services/http';
+
+const envelope = z.looseObject({ code: z.number(), data: z.unknown().optional(), msg: z.unknown().optional() });
+
+export type SentenceCallReply = z.output<typeof envelope>;
+
+async function sentenceCall(url: string, token: string | null | undefined, body: object, exchange: string): Promise<SentenceCallReply> {
+  const reply = parseReply(envelope, await postJSON(url, token, body), exchange);
+  if (reply.code !== 0) {
+    throw new ReplyError('refused', `The ${exchange} was refused`, reply.code, typeof reply.msg === 'string' ? reply.msg : undefined);
+  }
+  return reply;
+}
 
 export function knowSentence(token: string | null | undefined, mySentenceId: number, isKnown: boolean) {
-  return postJSON<SentenceCallReply>(ENDPOINTS.LEARN_SENTENCE, token, { mySentenceId, isKnown });
+  return sentenceCall(ENDPOINTS.LEARN_SENTENCE, token, { mySentenceId, isKnown }, 'sentence answer');
 }
 
 export function familiarizeSentence(token: string | null | undefined, mySentenceId: number, isFamiliar: boolean) {
-  return postJSON<SentenceCallReply>(ENDPOINTS.LEARN_SENTENCE, token, { mySentenceId, isFamiliar });
+  return sentenceCall(ENDPOINTS.LEARN_SENTENCE, token, { mySentenceId, isFamiliar }, 'sentence answer');
 }
 
 export function masterSentence(token: string | null | undefined, mySentenceId: number, mastered: boolean) {
-  return postJSON<SentenceCallReply>(ENDPOINTS.MASTER_SENTENCE, token, { mySentenceId, mastered });
+  return sentenceCall(ENDPOINTS.MASTER_SENTENCE, token, { mySentenceId, mastered }, 'sentence mastery');
 }
 
 export function starSentence(token: string | null | undefined, mySentenceId: number, isStared: boolean) {
-  return postJSON<SentenceCallReply>(ENDPOINTS.STAR_SENTENCE, token, { mySentenceId, isStared });
+  return sentenceCall(ENDPOINTS.STAR_SENTENCE, token, { mySentenceId, isStared }, 'sentence star');
 }
 
 export function deleteSentence(token: string | null | undefined, mySentenceId: number) {
-  return postJSON<SentenceCallReply>(ENDPOINTS.DEL_SENTENCE, token, { mySentenceId });
+  return sentenceCall(ENDPOINTS.DEL_SENTENCE, token, { mySentenceId }, 'sentence deletion');
 }
 
 /** The values a recorded answer can carry. */
@@ -132,5 +144,5 @@ export async function submitLearntRecords(
   if (records.length === 0) return undefined;
   // Converted before sending, so a bad record fails the submission without a request.
   const sentences = records.map((record) => record.toJSON());
-  return postJSON<SentenceCallReply>(ENDPOINTS.LEARN_SENTENCES, token, { setId, sentences });
+  return sentenceCall(ENDPOINTS.LEARN_SENTENCES, token, { setId, sentences }, 'learning records');
 }

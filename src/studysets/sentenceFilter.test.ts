@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
 
 import { applyFilter, passesFilter, rowLookOf, SentenceFilter, shouldOfferQuickReview } from './sentenceFilter';
-import { failureKeyOf, ReplyError, wholeNumberOf } from './studySetRequests';
+import { wholeNumberOf } from './studySetRequests';
 import type { SentenceCombination } from './types';
 
 const entry = (masterLevel: number, isStared = false, id = 1): SentenceCombination => ({ id, masterLevel, isStared });
@@ -54,20 +53,7 @@ describe('quick-review tip', () => {
   });
 });
 
-describe('request helpers', () => {
-  it.each([
-    [new AxiosError('timeout', 'ECONNABORTED'), 'request_timeout'],
-    [new AxiosError('Network Error', 'ERR_NETWORK'), 'network_error'],
-    [Object.assign(new AxiosError('x'), { response: { status: 500 } }), 'backend_error'],
-    [Object.assign(new AxiosError('x'), { response: { status: 503 } }), 'backend_error'],
-    [Object.assign(new AxiosError('x'), { response: { status: 401 } }), 'client_error'],
-    [Object.assign(new AxiosError('x'), { response: { status: 429 } }), 'client_error'],
-    [Object.assign(new AxiosError('x'), { response: { status: 404 } }), 'client_error'],
-    [new ReplyError('refused', 3), 'network_error'],
-  ])('failure %s is told as %s', (error, key) => {
-    expect(failureKeyOf(error)).toBe(key);
-  });
-
+describe('ids', () => {
   it.each([
     [12, 12],
     ['12', 12],

@@ -1,9 +1,12 @@
-// The study-set exchanges of the set list, the set detail screen and set creation. Replies are checked
-// here once, so the screens get typed values or a thrown failure.
-import { failureKindOf } from '@/components/canHandle';
-import { ENDPOINTS } from '@/config/endpoints';
-import { getData, isRequestError, postJSON, type ResponseEnvelope } from '@/services/http';
+// The study-set exchanges of the set list, the set detail screen and set creation. Replies are read
+// here once, so the screens get typed values or a RequestError / ReplyError.
+import { z } from 'zod';
 
+import { ENDPOINTS } from '@/config/endpoints';
+import { getData, parseCode, parseEnvelope, postJSON, ReplyError } from '@/services/http';
+import { QUERY_SCOPES } from '@/services/queryClient';
+
+import { parseMyFolders, type HomeList } from './HomeScreen/homeData';
 import type { SentenceCombination, StudySetDetailData } from './types';
 
 /** A set as the folder-sets reply lists it. */
@@ -16,19 +19,6 @@ export interface FolderStudySet {
   masterLevel?: number;
 }
 
-/** A reply that arrived but does not hold what the exchange promises (or carries a refusal code). */
-export class ReplyError extends Error {
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
-    super(message);
-    this.name = 'ReplyError';
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** The leading decimal digits of an id given as a number or text; NaN when there are none. */
 export function wholeNumberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
@@ -36,34 +26,46 @@ export function wholeNumberOf(value: unknown): number {
   return NaN;
 }
 
+/** The query keys of the study-set loads; the learner's `sub` keeps one learner's data from another. */
+export const studySetKeys = {
+  all: (sub: string | undefined) => [QUERY_SCOPES.STUDY_SETS, sub ?? ''] as const,
+  home: (sub: string | undefined) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'home'] as const,
+  folderSets: (sub: string | undefined, folderId: number) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'folder', folderId] as const,
+  details: (sub: string | undefined, setId: number) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'details', setId] as const,
+  sentences: (sub: string | undefined, setId: number, type: number) =>
+    [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'sentences', setId, type] as const,
+};
+
+const record = z.record(z.string(), z.unknown());
+const folderRow = z.looseObject({ id: z.union([z.number(), z.string()]) });
+
+// Rows that cannot be told apart (no id) are left out; the rest of the list stays usable.
+const folderSets = z.array(z.unknown()).transform((rows) =>
+  rows.filter((row) => folderRow.safeParse(row).success) as unknown as FolderStudySet[],
+);
+
 export async function getStudysets(token: string | undefined, folderId: number): Promise<FolderStudySet[]> {
-  const reply = await getData<ResponseEnvelope<unknown>>(ENDPOINTS.FOLDER_SETS, token, { folderId });
-  const data = isObject(reply) ? reply.data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter((row): row is FolderStudySet => isObject(row) && (typeof row.id === 'number' || typeof row.id === 'string'));
+  return parseEnvelope(folderSets, await getData(ENDPOINTS.FOLDER_SETS, token, { folderId }), 'folder set list');
 }
 
+const detailData = z.looseObject({ listInfo: z.looseObject({}) });
+
 export async function requestStudySetDetail(token: string | undefined, setId: number): Promise<StudySetDetailData> {
-  const reply = await postJSON<ResponseEnvelope<StudySetDetailData>>(ENDPOINTS.MY_STUDYSET_TDETAIL_PATH, token, { setId });
-  const data = isObject(reply) ? reply.data : undefined;
-  if (!isObject(data) || !isObject(data.listInfo)) throw new ReplyError('The set details are missing', reply?.code);
-  return data;
+  const reply = await postJSON(ENDPOINTS.MY_STUDYSET_TDETAIL_PATH, token, { setId });
+  return parseEnvelope(detailData, reply, 'set details') as unknown as StudySetDetailData;
 }
+
+const sentenceList = z.array(z.unknown()).transform((rows) => rows.filter((row) => record.safeParse(row).success) as SentenceCombination[]);
 
 export async function requestSentences(token: string | undefined, setId: number, type: number): Promise<SentenceCombination[]> {
   if (!(type >= 1)) throw new Error('type is not valid in requestSentences#.');
   const url = type === 1 ? ENDPOINTS.WORD_SENTENCES_PATH : ENDPOINTS.PHRASE_SENTENCES_PATH;
-  const reply = await postJSON<ResponseEnvelope<SentenceCombination[]>>(url, token, { setId });
-  if (!isObject(reply) || reply.code !== 0 || !Array.isArray(reply.data)) {
-    throw new ReplyError('The sentence list is missing', isObject(reply) ? reply.code : undefined);
-  }
-  return reply.data.filter((entry) => isObject(entry));
+  return parseEnvelope(sentenceList, await postJSON(url, token, { setId }), 'sentence list');
 }
 
 /** Resolves when the backend confirms the deletion; a refusal code rejects with a ReplyError. */
 export async function requestSetDeletion(token: string | undefined, setId: number): Promise<void> {
-  const reply = await postJSON<ResponseEnvelope>(ENDPOINTS.DELETING_SET, token, { setId });
-  if (!isObject(reply) || reply.code !== 0) throw new ReplyError('The set was not deleted', isObject(reply) ? reply.code : undefined);
+  parseCode(await postJSON(ENDPOINTS.DELETING_SET, token, { setId }), 'set deletion');
 }
 
 export interface StudySetCreation {
@@ -77,33 +79,45 @@ export interface StudySetCreation {
 /** `created` false for a refusal code; `setId` absent when the reply names no usable id. */
 export type CreationOutcome = { created: false } | { created: true; setId?: number };
 
+const creationData = z.unknown().transform((data) => {
+  const id = record.safeParse(data).success ? wholeNumberOf((data as { id?: unknown }).id) : NaN;
+  return Number.isInteger(id) && id > 0 ? id : undefined;
+});
+
 export async function requestSetCreation(token: string | undefined, body: StudySetCreation): Promise<CreationOutcome> {
-  const reply = await postJSON<ResponseEnvelope<{ id?: number | string }>>(ENDPOINTS.SET_CREATION_PATH, token, body);
-  if (!isObject(reply) || reply.code !== 0) return { created: false };
-  const id = isObject(reply.data) ? wholeNumberOf(reply.data.id) : NaN;
-  return Number.isInteger(id) && id > 0 ? { created: true, setId: id } : { created: true };
-}
-
-export function statusOf(error: unknown): number | undefined {
-  return isRequestError(error) ? error.response?.status : undefined;
-}
-
-/**
- * The string key that names a failed request's kind for an alert: a time-out, a failure without a
- * status, a server error, or any other refused request (a 401 and a 429 included).
- */
-export function failureKeyOf(error: unknown): 'request_timeout' | 'network_error' | 'backend_error' | 'client_error' {
-  const kind = failureKindOf(error);
-  switch (kind) {
-    case 'request_timeout':
-    case 'network_error':
-    case 'backend_error':
-    case 'client_error':
-      return kind;
-    case 'signin':
-    case 'many_req_msg':
-      return 'client_error';
-    default:
-      return 'network_error';
+  const reply = await postJSON(ENDPOINTS.SET_CREATION_PATH, token, body);
+  try {
+    const setId = parseEnvelope(creationData, reply, 'set creation');
+    return setId === undefined ? { created: true } : { created: true, setId };
+  } catch (error) {
+    if (error instanceof ReplyError && error.problem === 'refused') return { created: false };
+    throw error;
   }
+}
+
+/** The Home tab only ever lists word sets: 1 is the backend's number for "Word". */
+const MY_FOLDERS_URL = `${ENDPOINTS.MY_FOLDERS}?type=1`;
+
+/** The learner's folders and unsorted word sets, as the Home tab lists them. */
+export async function requestMyFolders(token: string): Promise<HomeList> {
+  const data = parseEnvelope(z.unknown(), await getData(MY_FOLDERS_URL, token), 'folder list');
+  try {
+    return parseMyFolders(data);
+  } catch (error) {
+    throw new ReplyError('unreadable', error instanceof Error ? error.message : 'The folder list is unreadable');
+  }
+}
+
+/** A set of the learner's own, as the set picker lists it. */
+export interface StudySetListItem {
+  id: number;
+  listName: string;
+}
+
+const listItem = z.looseObject({ id: z.number() });
+const myStudySets = z.array(z.unknown()).transform((rows) => rows.filter((row) => listItem.safeParse(row).success) as StudySetListItem[]);
+
+/** The learner's own sets; rows without a numeric id are left out. */
+export async function requestMyStudySets(token: string | undefined): Promise<StudySetListItem[]> {
+  return parseEnvelope(myStudySets, await postJSON(ENDPOINTS.MY_STUDYSETS_PATH, token), 'set list');
 }

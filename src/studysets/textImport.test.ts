@@ -1,8 +1,7 @@
-import { isRequestError } from '@/services/http';
+import { isRequestError, ReplyError } from '@/services/http';
 import { standin } from '@test/standin';
 import { rejectionOf } from '@test/utils';
 
-import { ReplyError } from './studySetRequests';
 import {
   checkWords,
   importTypedWords,
@@ -154,6 +153,6 @@ describe('checkWords and importTypedWords against the stand-in', () => {
     // set 13 is a phrase set: the word import refuses it
     const error = await rejectionOf(importTypedWords(token, 1, 13, ['harbour'], 'harbour'));
     expect(error).toBeInstanceOf(ReplyError);
-    expect(error.code).toBe(2);
+    expect(error.replyCode).toBe(2);
   });
 });

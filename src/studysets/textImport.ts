@@ -1,9 +1,9 @@
 // Picking English words out of free text, the typed-text import's check and import exchanges, and
 // the words that the learner has tapped out during this run of the app.
 import { ENDPOINTS } from '@/config/endpoints';
-import { postJSON, type ResponseEnvelope } from '@/services/http';
+import { z } from 'zod';
 
-import { ReplyError } from './studySetRequests';
+import { parseEnvelope, postJSON } from '@/services/http';
 
 // Global regexes scan the text once from left to right, so a whole pasted article stays linear.
 const WORD_RUN = /[A-Za-z0-9_]+/g;
@@ -73,20 +73,16 @@ export function wordsToImport(chips: readonly CheckedWord[]): string[] {
   return chips.filter((chip) => chip.text && chip.verified && !blocklist.has(chip.text)).map((chip) => chip.text);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const namedWords = z
+  .union([z.array(z.unknown()), z.null(), z.undefined()])
+  .transform((named) => new Set((named ?? []).filter((w): w is string => typeof w === 'string')));
 
 /**
  * Asks the backend which of the words it accepts. Resolves to the chips, in the words' order; a reply
  * with a refusal code or an unreadable list rejects, so the words are never shown as checked.
  */
 export async function checkWords(token: string, words: readonly string[]): Promise<CheckedWord[]> {
-  const reply = await postJSON<ResponseEnvelope<unknown>>(ENDPOINTS.WORD_CHECK, token, { words });
-  if (!isObject(reply) || reply.code !== 0) {
-    throw new ReplyError('The word check was refused', isObject(reply) && typeof reply.code === 'number' ? reply.code : undefined);
-  }
-  const named = reply.data;
-  if (named !== undefined && named !== null && !Array.isArray(named)) throw new ReplyError('The word check reply is unreadable');
-  const rejected = new Set((named ?? []).filter((w): w is string => typeof w === 'string'));
+  const rejected = parseEnvelope(namedWords, await postJSON(ENDPOINTS.WORD_CHECK, token, { words }), 'word check');
   return words.map((text) => ({ text, verified: !rejected.has(text) }));
 }
 
@@ -94,6 +90,12 @@ export interface TypedImportResult {
   insertedLen: number;
   hasDuplicated: boolean;
 }
+
+const importData = z.unknown().transform((data): TypedImportResult => {
+  const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const inserted = Number(fields.insertedLen);
+  return { insertedLen: Number.isFinite(inserted) ? inserted : 0, hasDuplicated: fields.hasDuplicated === true };
+});
 
 /** Imports the words into the set (word sets by type 1, phrase sets otherwise); a refusal code rejects. */
 export async function importTypedWords(
@@ -104,11 +106,23 @@ export async function importTypedWords(
   originalText: string,
 ): Promise<TypedImportResult> {
   const url = type === 1 ? ENDPOINTS.IMPORT_WORDS_BY_INPUTBOX : ENDPOINTS.IMPORT_PHRASES_BY_INPUTBOX;
-  const reply = await postJSON<ResponseEnvelope<unknown>>(url, token, { setId, words, originalText });
-  if (!isObject(reply) || reply.code !== 0) {
-    throw new ReplyError('The import was refused', isObject(reply) && typeof reply.code === 'number' ? reply.code : undefined);
-  }
-  const data = isObject(reply.data) ? reply.data : {};
-  const inserted = Number(data.insertedLen);
-  return { insertedLen: Number.isFinite(inserted) ? inserted : 0, hasDuplicated: data.hasDuplicated === true };
+  return parseEnvelope(importData, await postJSON(url, token, { setId, words, originalText }), 'typed import');
+}
+
+/** Where the recognition of an uploaded photo stands. */
+export type OcrResult = { state: 'pending' } | { state: 'done'; text: string } | { state: 'failed' };
+
+const ocrReply = z.looseObject({ code: z.unknown().optional(), data: z.unknown().optional() });
+const ocrText = z.looseObject({ text: z.string() });
+
+/**
+ * Asks whether the photo's text is ready: code 2 is still working, code 0 with a text is done; any
+ * other reply means the recognition failed. A failed request rejects with its RequestError.
+ */
+export async function requestOcrResult(token: string, taskId: string): Promise<OcrResult> {
+  const reply = ocrReply.safeParse(await postJSON(ENDPOINTS.OCR_RESULT, token, { taskId }));
+  if (!reply.success) return { state: 'failed' };
+  if (reply.data.code === 2) return { state: 'pending' };
+  const data = ocrText.safeParse(reply.data.data);
+  return reply.data.code === 0 && data.success ? { state: 'done', text: data.data.text } : { state: 'failed' };
 }

@@ -27,11 +27,16 @@ function register(ctx) {
     accessTokens.clear();
   });
 
-  const originOf = (request) => `https://${request.headers.host || ctx.origin.replace(/^https:\/\//, '')}`;
+  // The origin the request came in on when it is one this server is served at; never taken on trust
+  // from the Host header alone.
+  const originOf = (request) => {
+    const claimed = `https://${request.headers.host || ''}`;
+    return ctx.isServedOrigin(claimed) ? claimed : ctx.origin;
+  };
   const issuerOf = (request) => originOf(request) + '/';
 
   /** Only the stand-in's own pages and the native app's callback scheme may receive codes. */
-  function allowedRedirect(request, uri) {
+  function allowedRedirect(uri) {
     let url;
     try {
       url = new URL(uri);
@@ -39,7 +44,7 @@ function register(ctx) {
       return false;
     }
     if (url.protocol === `${NATIVE_PACKAGE}.auth0:`) return true;
-    return url.origin === originOf(request) || url.origin === ctx.origin;
+    return ctx.isServedOrigin(url.origin);
   }
 
   function sessionOf(request) {
@@ -100,7 +105,7 @@ function register(ctx) {
   app.get('/authorize', async (request, reply) => {
     const q = request.query || {};
     if (q.client_id !== ctx.clientId) return errorPage(reply, 400, 'Unknown client.');
-    if (typeof q.redirect_uri !== 'string' || !allowedRedirect(request, q.redirect_uri)) {
+    if (typeof q.redirect_uri !== 'string' || !allowedRedirect(q.redirect_uri)) {
       return errorPage(reply, 400, 'The redirect address is not allowed for this client.');
     }
     const tx = {
@@ -157,8 +162,8 @@ function register(ctx) {
     if (grant) codes.delete(body.code);
     if (!grant || grant.expiresAt < Date.now()) return fail(400, 'invalid_grant', 'Invalid or expired code.');
     if (grant.client_id !== body.client_id) return fail(400, 'invalid_grant', 'The code was issued to another client.');
-    if (body.redirect_uri !== undefined && body.redirect_uri !== grant.redirect_uri) {
-      return fail(400, 'invalid_grant', 'redirect_uri does not match the authorize request.');
+    if (typeof body.redirect_uri !== 'string' || body.redirect_uri !== grant.redirect_uri) {
+      return fail(400, 'invalid_grant', 'redirect_uri is missing or does not match the authorize request.');
     }
     if (typeof body.code_verifier !== 'string' || s256(body.code_verifier) !== grant.code_challenge) {
       return fail(400, 'invalid_grant', 'PKCE verification failed.');
@@ -192,7 +197,7 @@ function register(ctx) {
     if (id) sessions.delete(id);
     reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; Secure; HttpOnly; SameSite=Lax; Max-Age=0`);
     const returnTo = (request.query || {}).returnTo;
-    if (typeof returnTo === 'string' && allowedRedirect(request, returnTo)) return reply.redirect(returnTo, 302);
+    if (typeof returnTo === 'string' && allowedRedirect(returnTo)) return reply.redirect(returnTo, 302);
     return reply.type('text/html').send(page('Signed out', '<p>You are signed out. You can close this page.</p>'));
   });
 }

@@ -1,6 +1,6 @@
 // What a tap on a library leads to: the confirmation, the import, and the alert that tells its outcome.
 import { showAlert } from '@/components/alert';
-import { isRequestError } from '@/services/http';
+import { statusOf } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 
 import { countOfSetsFor, IMPORT_SET_SIZE, importOutcomeOf, sendImportRequest, type Library, type LibraryId } from '@/studysets/libraries';
@@ -28,7 +28,7 @@ export type ImportResult = { imported: boolean; title: string; message: string }
 /** The alert for a failed import request. */
 function failureAlert(error: unknown): ImportResult {
   const strings = getLanStrings();
-  const status = isRequestError(error) ? error.response?.status : undefined;
+  const status = statusOf(error);
   if (status === undefined || status === 406) return { imported: false, title: strings.error, message: strings.client_error };
   if (status === 502) return { imported: false, title: strings.error_title_of_502, message: strings.error_content_of_502 };
   return { imported: false, title: strings.error, message: strings.import_screen.import_failed };
