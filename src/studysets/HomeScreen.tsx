@@ -4,6 +4,7 @@ import { ActivityIndicator, Linking, Platform, RefreshControl, SectionList, Styl
 import { useAuth0 } from 'react-native-auth0';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { useAppContext } from '@/app/AppContext';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
@@ -88,7 +89,7 @@ export default function HomeScreen() {
   // The tab only ever shows word sets.
   const studySetType = StudySetTypes[0]!.value;
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const tokenRef = useRef(token);
   // Listeners, timers and replies read the latest values of the render through these.
   const loggedInRef = useLatest(isLoggedIn);
@@ -102,14 +103,13 @@ export default function HomeScreen() {
   const versionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const versionInFlight = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (versionTimer.current) clearTimeout(versionTimer.current);
       versionTimer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const refresh = useCallback(() => {
     setPlaceholder(null);
@@ -268,7 +268,7 @@ export default function HomeScreen() {
       );
     }, 0);
     return () => clearTimeout(timer);
-  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, getCredentialsRef]);
+  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, getCredentialsRef, mounted]);
 
   // Loading runs only with a token, a stale list, the tab in view and no load under way.
   useEffect(() => {

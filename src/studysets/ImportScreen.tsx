@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth0 } from 'react-native-auth0';
 import { useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { useAppContext } from '@/app/AppContext';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
@@ -34,7 +35,7 @@ export default function ImportScreen() {
 
   // Only the reply of the latest load is applied; unmounting makes every reply late.
   const loadSeq = React.useRef(0);
-  const mounted = React.useRef(false);
+  const mounted = useMounted();
   const importsInFlight = React.useRef(new Set<string>());
 
   function load(nextType: StudySetType) {
@@ -67,11 +68,7 @@ export default function ImportScreen() {
   const loadAtMount = React.useEffectEvent(() => load(StudySetTypes[0]!.value));
 
   React.useEffect(() => {
-    mounted.current = true;
     loadAtMount();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onTypeChange = (next: StudySetType) => {
