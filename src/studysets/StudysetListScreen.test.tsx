@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RavadurIridari } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
@@ -167,7 +167,7 @@ describe('failures', () => {
     await waitFor(async () => expect(await folderCalls()).toHaveLength(1));
     fireEvent(screen.getByTestId('folder-sets'), 'refresh');
     expect(await screen.findByText('IELTS core 1')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 1000));
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
     expect(screen.getByText('IELTS core 1')).toBeTruthy();
     expect(screen.queryByText(en.backend_error)).toBeNull();
   });
