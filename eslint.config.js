@@ -28,10 +28,29 @@ const restrictedImportWrappers = {
   'src/components/Pager.tsx': ['react-native-pager-view'],
 };
 
-/** The restriction with the given paths left out, for the file that wraps them. */
-function restrictedImports(except = []) {
+const AXIOS_ONLY_IN_HTTP = { name: 'axios', message: 'Only src/services/http.ts uses axios; use its helpers or a request module.' };
+const NO_HTTP_HELPERS = {
+  name: '@/services/http',
+  importNames: ['getData', 'postJSON', 'getStream', 'requestJSON', 'requestBody', 'createHeaders'],
+  message: "Call the feature's request function (e.g. studySetRequests.ts) instead.",
+};
+// Screens and dialogs call their feature's request functions, never the HTTP helpers.
+const SCREENS_AND_DIALOGS = [
+  'src/**/*Screen.tsx',
+  'src/**/*Screen/**/*.tsx',
+  'src/**/*Screen.web.tsx',
+  'src/**/*Screen.native.tsx',
+  'src/**/*Dialog.tsx',
+  'src/**/*Modal.tsx',
+  'src/**/*Wrapper.tsx',
+  'src/**/*Tab.tsx',
+  'src/components/**/*.tsx',
+];
+
+/** The restriction with the given paths left out (for the file that wraps them) and others added. */
+function restrictedImports({ except = [], extra = [] } = {}) {
   const paths = restrictedPaths.filter((p) => !except.includes(p.name) && !(p.importNames ?? []).some((n) => except.includes(n)));
-  return ['error', { paths, patterns: restrictedPatterns }];
+  return ['error', { paths: [...paths, ...extra], patterns: restrictedPatterns }];
 }
 
 module.exports = defineConfig([
@@ -55,10 +74,20 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**', 'jest/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ extra: [AXIOS_ONLY_IN_HTTP] }) },
+  },
+  {
+    // the HTTP client is an implementation detail of the request layer
+    files: ['src/services/http.ts'],
     rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  {
+    files: SCREENS_AND_DIALOGS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports({ extra: [AXIOS_ONLY_IN_HTTP, NO_HTTP_HELPERS] }) },
   },
   ...Object.entries(restrictedImportWrappers).map(([file, except]) => ({
     files: [file],
-    rules: { 'no-restricted-imports': restrictedImports(except) },
+    rules: { 'no-restricted-imports': restrictedImports({ except, extra: [AXIOS_ONLY_IN_HTTP, NO_HTTP_HELPERS] }) },
   })),
 ]);

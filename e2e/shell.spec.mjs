@@ -212,7 +212,9 @@ test('shell: every route opens by its web address with the header the route tabl
       if (route === 'OnBoardingPager') await page.getByTestId('onboarding-next').waitFor();
       else await page.waitForLoadState('networkidle').catch(() => undefined);
       await page.waitForTimeout(300);
-      expectEqual(await stackBack.count(), 0, `stack headers on ${route}`);
+      // a screen that draws its own app bar has its own back action, which is no stack header
+      const ownBack = page.locator('[data-testid="theme-back"]').filter({ visible: true });
+      expectEqual((await stackBack.count()) - (await ownBack.count()), 0, `stack headers on ${route}`);
     }
     if (await placeholder.isVisible()) {
       // the link's query arrives as the route's parameters, ids as numbers

@@ -22,7 +22,7 @@ async function skipOnboarding(context) {
 }
 
 // Tabs and screens below the top one stay in the page, so each sign-in button is found in its screen.
-const signInButton = (page, screen = 'mine-tab-placeholder') => page.getByTestId(screen).getByTestId('login-button');
+const signInButton = (page, screen = 'mine-screen') => page.getByTestId(screen).getByTestId('login-button');
 
 const storedToken = (page) => page.evaluate(() => window.localStorage.getItem('user-into-storage\\token'));
 const storedUserInfo = (page) => page.evaluate(() => window.localStorage.getItem('user-into-storage\\userInfo'));
@@ -43,16 +43,13 @@ async function signInFromMineTab(page, app, learner = 'Alice Chen') {
 async function expectSignedIn(page) {
   await page.waitForFunction(() => !!window.localStorage.getItem('user-into-storage\\token'), null, { timeout: 15000 });
   await page.getByTestId('tab-mine').click();
-  await page.getByTestId('route-placeholder-' + (await mineRouteName(page))).waitFor();
+  await page.getByTestId('mine-screen').getByTestId('logout-button').waitFor();
   if (await signInButton(page).isVisible()) throw new Error('the Mine tab still offers the sign-in');
+  // a Mine tab first built signed in points at More Settings once; a tap on the tip closes it
+  const tip = page.getByText('Click this to switch voice style!');
+  if (await tip.isVisible()) await tip.click();
   await page.getByTestId('tab-home').click();
   await page.getByText('My travel words').first().waitFor({ timeout: 15000 });
-}
-
-// The Mine tab's route is named by its localized label.
-async function mineRouteName(page) {
-  const id = await page.locator('[data-testid^="route-placeholder-"]').first().getAttribute('data-testid');
-  return id.replace('route-placeholder-', '');
 }
 
 function assertNoPageErrors(errors) {

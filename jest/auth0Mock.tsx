@@ -3,7 +3,7 @@
 import React from 'react';
 
 type Creds = { idToken?: string; accessToken?: string; expiresAt?: number; tokenType?: string };
-type User = { sub: string; name?: string; email?: string } | null;
+type User = { sub: string; name?: string; nickname?: string; email?: string; picture?: string; [field: string]: unknown } | null;
 
 const state: { user: User; credentials: Creds | null } = { user: null, credentials: null };
 const subscribers = new Set<() => void>();
@@ -22,6 +22,7 @@ export const auth0Control = {
     authorize.mockReset().mockImplementation(defaultAuthorize);
     clearSession.mockReset().mockImplementation(defaultClearSession);
     getCredentials.mockReset().mockImplementation(defaultGetCredentials);
+    clearCredentials.mockReset().mockImplementation(defaultClearCredentials);
     notify();
   },
   state,
@@ -39,7 +40,12 @@ const defaultGetCredentials = async () => {
   return { ...state.credentials };
 };
 
+const defaultClearCredentials = async () => {
+  auth0Control.setSignedIn(null);
+};
+
 export const authorize = jest.fn(defaultAuthorize);
+export const clearCredentials = jest.fn(defaultClearCredentials);
 export const clearSession = jest.fn(defaultClearSession);
 export const getCredentials = jest.fn(defaultGetCredentials);
 export const hasValidCredentials = jest.fn(async () => !!state.credentials);
@@ -64,7 +70,7 @@ export function useAuth0() {
     clearSession,
     getCredentials,
     hasValidCredentials,
-    clearCredentials: jest.fn(async () => undefined),
+    clearCredentials,
     saveCredentials: jest.fn(async () => undefined),
     resumeSession: jest.fn(async () => null),
   };

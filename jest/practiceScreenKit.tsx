@@ -48,7 +48,7 @@ export function renderPracticeRoute<R extends RootRoute>(
   name: R,
   component: React.ComponentType<any>,
   params: RootStackParamList[R],
-  { dark = false }: { dark?: boolean } = {},
+  { dark = false, others = {} }: { dark?: boolean; others?: Partial<Record<RootRoute, React.ComponentType<any>>> } = {},
 ) {
   const initialState: InitialState = { index: 1, routes: [{ name: 'MainHome' }, { name, params: params as object | undefined }] };
   const client = createQueryClient();
@@ -60,6 +60,9 @@ export function renderPracticeRoute<R extends RootRoute>(
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={FirstScreen} />
               <Stack.Screen name={name} component={component} />
+              {Object.entries(others).map(([route, other]) => (
+                <Stack.Screen key={route} name={route as RootRoute} component={other} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

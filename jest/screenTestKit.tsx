@@ -4,6 +4,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +15,8 @@ import RoutePlaceholder from '@/app/RoutePlaceholder';
 import type { RootRoute, RootStackParamList } from '@/app/routes';
 import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
+import { queryClient } from '@/services/queryClient';
+import { saveToken } from '@/services/session';
 import { lightTheme } from '@/services/theme';
 import { standin } from '@test/standin';
 
@@ -45,9 +48,17 @@ const OTHER_ROUTES: RootRoute[] = [
 ];
 
 /** Renders the route on top of a first screen ("first screen"), so going back can be seen. */
-export function renderRoute<R extends RootRoute>(name: R, params: RootStackParamList[R], { token }: { token?: string } = {}) {
+export function renderRoute<R extends RootRoute>(
+  name: R,
+  params: RootStackParamList[R],
+  { token, keepCache = false }: { token?: string; keepCache?: boolean } = {},
+) {
   const initialState: InitialState = { index: 1, routes: [{ name: 'MainHome' }, { name, params: params as object | undefined }] };
+  // the session store and the context agree, as the shell keeps them; no cached reply survives a test
+  saveToken(token);
+  if (!keepCache) queryClient.clear();
   return render(
+    <QueryClientProvider client={queryClient}>
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme}>
         <AppContext.Provider value={{ language: 'en', darkMode: false, isLoggedIn: !!token, token }}>
@@ -64,7 +75,8 @@ export function renderRoute<R extends RootRoute>(name: R, params: RootStackParam
           </NavigationContainer>
         </AppContext.Provider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 

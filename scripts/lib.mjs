@@ -41,14 +41,17 @@ export function portIsFree(port) {
  * its own: Metro's cache ignores EXPO_PUBLIC_* values and would keep those of an earlier build, and
  * exports running side by side must not clear each other's cache.
  */
-export async function exportWeb(outDir = 'dist') {
+export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
   copyLottieWasm();
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'vozavir-export-'));
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir };
   delete env.EXPO_PUBLIC_DOMAIN;
   delete env.EXPO_PUBLIC_AUTH0_DOMAIN;
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])], {
+      stdio: 'inherit',
+      env,
+    });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`))));
   }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));

@@ -27,7 +27,8 @@ class IdentityKeys {
       name: learner.name,
       nickname: learner.nickname,
       email: learner.email,
-      picture: learner.picture,
+      // a picture the stand-in serves itself is named by its path on the issuer's host
+      picture: issuer && typeof learner.picture === 'string' && learner.picture.startsWith('/') ? issuer.replace(/\/$/, '') + learner.picture : learner.picture,
       ...(nonce ? { nonce } : {}),
     })
       .setProtectedHeader({ alg: 'RS256', kid: this.kid, typ: 'JWT' })

@@ -7,13 +7,13 @@ import React from 'react';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { Auth0Provider, useAuth0 } from 'react-native-auth0';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
 import { SignInCompletion } from '@/components/signIn';
+import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
@@ -25,6 +25,7 @@ import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
 import { AppContext, type AppContextValue } from './AppContext';
+import { GestureRoot } from './GestureRoot';
 import { buildLinking } from './linking';
 import { type RootStackParamList } from './routes';
 import { rootRoutes, rootScreens } from './screens';
@@ -125,7 +126,7 @@ function Shell() {
 
   return (
     <AppContext.Provider value={context}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           {/* Edge-to-edge: the status bar has no background of its own; the screen draws under it. */}
           <StatusBar style={darkMode ? 'light' : 'dark'} />
@@ -158,6 +159,7 @@ function Shell() {
           </NavigationContainer>
           <AlertHost />
           <SignInCompletion />
+          <SignOutNoticeHost />
           <Snackbar
             visible={snackbarVisible}
             onDismiss={() => setSnackbarVisible(false)}
@@ -166,7 +168,7 @@ function Shell() {
             {snackbarText}
           </Snackbar>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppContext.Provider>
   );
 }

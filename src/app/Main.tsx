@@ -2,6 +2,7 @@ import React from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from '@/components/paperIcon';
 import { DEBUG } from '@/config/constants';
 import { loadLanguage } from '@/services/language';
 import { initMetrics } from '@/services/metrics';
@@ -15,7 +16,7 @@ export default function Main() {
   loadLanguage();
   const dark = shouldAppUseDarkTheme(useColorScheme());
   return (
-    <PaperProvider theme={dark ? darkTheme : lightTheme}>
+    <PaperProvider theme={dark ? darkTheme : lightTheme} settings={paperSettings}>
       <App />
     </PaperProvider>
   );

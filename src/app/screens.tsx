@@ -21,9 +21,16 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const LanguageScreen = lazyScreen(() => import('@/profile/LanguageScreen'));
+const ThemeScreen = lazyScreen(() => import('@/profile/ThemeScreen'));
+const AboutScreen = lazyScreen(() => import('@/profile/AboutScreen'));
+const SettingScreen = lazyScreen(() => import('@/profile/SettingScreen'));
+const VoiceStyleScreen = lazyScreen(() => import('@/profile/VoiceStyleScreen'));
 const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
 const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
+const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
+const ListeningScreen = lazyScreen(() => import('@/practice/ListeningScreen'));
 const MatchGameScreen = lazyScreen(() => import('@/practice/MatchGameScreen'));
 const QuickReviewScreen = lazyScreen(() => import('@/practice/QuickReviewScreen'));
 const ReadingExamScreen = lazyScreen(() => import('@/exams/ReadingExamScreen'));
@@ -34,21 +41,21 @@ const ExamResultScreen = lazyScreen(() => import('@/exams/ExamResultScreen'));
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   MainHome: { component: MainHome, header: false },
   [Routers.OnBoardingScreen]: { component: OnBoardingPager, header: false },
-  [Routers.LanguageScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ThemeScreen]: { component: RoutePlaceholder, header: false },
+  [Routers.LanguageScreen]: { component: LanguageScreen, header: true },
+  [Routers.ThemeScreen]: { component: ThemeScreen, header: false },
   [Routers.ChatScreen]: { component: ChatScreen, header: false },
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
   [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
   [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
-  [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.LearningScreen]: { component: LearningScreen, header: true },
+  [Routers.ListeningScreen]: { component: ListeningScreen, header: true },
   [Routers.ManualInputScreen]: { component: ManualInputScreen, header: true },
-  [Routers.SettingScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.SettingScreen]: { component: SettingScreen, header: true },
   [Routers.StudysetListScreen]: { component: StudysetListScreen, header: true },
-  [Routers.VoiceStyleScreen]: { component: RoutePlaceholder, header: true },
-  [Routers.AboutScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.VoiceStyleScreen]: { component: VoiceStyleScreen, header: true },
+  [Routers.AboutScreen]: { component: AboutScreen, header: true },
   [Routers.AIDictionaryScreen]: { component: AIDictionaryScreen, header: true },
   [Routers.WordQuizScreen]: { component: QuickReviewScreen, header: true },
   [Routers.ReadingExamScreen]: { component: ReadingExamScreen, header: true },

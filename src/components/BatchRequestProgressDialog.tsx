@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { ActivityIndicator, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { FadeInView } from '@/components/FadeInView';
 import { formatString, getLanStrings } from '@/services/language';
 
 import { useMounted } from '@/lib/useMounted';
@@ -75,15 +75,15 @@ export default function BatchRequestProgressDialog<Id extends BatchId>({ ids, se
     <Portal>
       {/* a dismiss only hides the box: the walk goes on and still reports its end */}
       <Modal visible onDismiss={() => setVisible(false)} contentContainerStyle={styles.centre}>
-        <Animated.View
+        <FadeInView
           testID="batch-request-progress"
-          entering={FadeIn.duration(FADE_MS)}
+          durationMs={FADE_MS}
           style={[styles.box, { backgroundColor: theme.colors.surface }]}
           accessibilityLiveRegion="polite"
         >
           <ActivityIndicator size="large" color={theme.colors.primary} />
           <Text style={[styles.text, { color: theme.colors.onSurface }]}>{text}</Text>
-        </Animated.View>
+        </FadeInView>
       </Modal>
     </Portal>
   );

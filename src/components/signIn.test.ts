@@ -199,16 +199,16 @@ describe('signIn with the avatar options', () => {
     expect(getToken()).toBe(idToken);
   });
 
-  it('a failed hosted login only alerts: not reported, provider kept, no failure metric', async () => {
+  it('a failed hosted login is reported, drops the local credentials only and alerts, with no failure metric', async () => {
     authorize.mockImplementation(async () => {
       log.push('hosted sign-in');
       throw new Error('a0.session.user_cancelled');
     });
     await signIn(provider, AVATAR_SIGN_IN);
-    expect(log).toEqual(['hosted sign-in']);
+    expect(log).toEqual(['hosted sign-in', 'report']);
     expect(alerts).toEqual([strings.login_result_failed]);
     expect(clearSession).not.toHaveBeenCalled();
-    expect(clearCredentials).not.toHaveBeenCalled();
+    expect(clearCredentials).toHaveBeenCalledTimes(1);
   });
 
   it('a second call while one runs does nothing', async () => {

@@ -49,15 +49,19 @@ export interface SignInOptions {
   countClick?: 'atPress' | 'afterHostedLogin';
   /**
    * A failed hosted login always shows `login_result_failed`. 'full' also reports the failure,
-   * ends the provider's session and counts "LoginFailed"; 'alertOnly' does nothing more.
+   * ends the provider's session and counts "LoginFailed"; 'clearLocal' reports it and drops the
+   * provider's locally held credentials, counting nothing; 'alertOnly' does nothing more.
    */
-  onHostedFailure?: 'full' | 'alertOnly';
+  onHostedFailure?: 'full' | 'clearLocal' | 'alertOnly';
 }
 
 /** The sign-in button's way: count at the press, and a failed hosted login leaves nothing behind. */
 export const BUTTON_SIGN_IN: Required<SignInOptions> = { countClick: 'atPress', onHostedFailure: 'full' };
-/** The Mine tab avatar's way: no consent dialog, counted after the hosted login, a failure only alerts. */
-export const AVATAR_SIGN_IN: Required<SignInOptions> = { countClick: 'afterHostedLogin', onHostedFailure: 'alertOnly' };
+/**
+ * The Mine tab avatar's way: no consent dialog, counted after the hosted login; a failure is
+ * reported and leaves no credentials behind, without a failure metric.
+ */
+export const AVATAR_SIGN_IN: Required<SignInOptions> = { countClick: 'afterHostedLogin', onHostedFailure: 'clearLocal' };
 
 function wayOf(options: Required<SignInOptions>): PendingSignInWay {
   return options.countClick === AVATAR_SIGN_IN.countClick && options.onHostedFailure === AVATAR_SIGN_IN.onHostedFailure
@@ -66,10 +70,11 @@ function wayOf(options: Required<SignInOptions>): PendingSignInWay {
 }
 
 async function failHostedSignIn(provider: IdentityProvider, error: unknown, options: Required<SignInOptions>): Promise<void> {
-  if (options.onHostedFailure === 'full') {
+  if (options.onHostedFailure !== 'alertOnly') {
     onCatch(error);
     try {
-      await clearProviderSession(provider);
+      if (options.onHostedFailure === 'full') await clearProviderSession(provider);
+      else await provider.clearCredentials();
     } catch (clearError) {
       onCatch(clearError);
     }

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 // Every build setting of the app comes from here. Values are supplied as EXPO_PUBLIC_* variables at
 // build time; without them the app talks to the local stand-in backend.
 
@@ -27,11 +29,17 @@ export const APPStoreURL: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL
 
 export const VersionCode = 10201;
 
+/** The version the web build reports as installed; phones read theirs from the device. */
+export const WEB_APP_VERSION: string = setting(process.env.EXPO_PUBLIC_APP_VERSION, Constants.expoConfig?.version ?? '0.0.0');
+
 /** The build number that native builds read from the device; the web build has none of its own. */
 export const WEB_BUILD_NUMBER: string = setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, String(VersionCode));
 
 /** Address probed to learn whether the video site is reachable. */
 export const VIDEO_PROBE_URL: string = setting(process.env.EXPO_PUBLIC_VIDEO_PROBE_URL, `https://${DOMAIN}/__probe/youtube`);
 
-/** The pronunciation-video service whose widget the listening exercises embed. */
-export const VIDEO_WIDGET_ORIGIN: string = setting(process.env.EXPO_PUBLIC_VIDEO_WIDGET_ORIGIN, 'https://youglish.com');
+/**
+ * The pronunciation-video service whose widget the listening exercises embed. Like the probe it
+ * defaults to the backend host, whose stand-in serves a stub widget; a real build names the service.
+ */
+export const VIDEO_WIDGET_ORIGIN: string = setting(process.env.EXPO_PUBLIC_VIDEO_WIDGET_ORIGIN, `https://${DOMAIN}`);

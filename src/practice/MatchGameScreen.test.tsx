@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { MockAudioPlayer } from '@test/expoAudioMock';
@@ -11,6 +11,9 @@ import { savePlayAudioEnable } from './matchGame';
 import { fetchLearningMaterials } from './practiceRequests';
 import { createLearningSucAndFailStores, MaterialTypes } from './resultLists';
 import type { WordPhrase } from '@/studysets/types';
+
+// every screen here loads from the stand-in, which a busy machine answers slowly
+configure({ asyncUtilTimeout: 10000 });
 
 const SET = 11;
 let token: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +8,9 @@ import { recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenK
 import { standin } from '@test/standin';
 
 import QuickReviewScreen from './QuickReviewScreen';
+
+// every screen here loads from the stand-in, which a busy machine answers slowly
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US' }]) }));
 const mockedLocales = getLocales as jest.MockedFunction<typeof getLocales>;

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { ENDPOINTS } from '@/config/endpoints';
 import { getData, parseCode, parseEnvelope, parseReply, postJSON } from '@/services/http';
 
+import { listeningMaterialsSchema, type ListeningMaterials } from './listeningEngine';
 import { learningMaterialsSchema, type LearningMaterials, type MaterialsRequest } from './materials';
 import { phraseMeaningsSchema, wordPossSchema, type PhraseMeanings, type WordPoss } from './quickReview';
 
@@ -43,4 +44,10 @@ export async function submitQuickReview(
 ): Promise<void> {
   const reply = await postJSON(isPhraseSet ? ENDPOINTS.PHRASE_QUICK_FAMILARIZED : ENDPOINTS.WORD_QUICK_FAMILARIZED, token, body);
   parseCode(reply, 'quick review');
+}
+
+/** The set's listening materials: its words and phrases with texts that sound alike. */
+export async function fetchListeningMaterials(token: string | null | undefined, request: MaterialsRequest): Promise<ListeningMaterials> {
+  const reply = await postJSON<unknown>(ENDPOINTS.LISTENING_MATERIALS_PATH, token, request);
+  return parseEnvelope(listeningMaterialsSchema, reply, 'listening materials request');
 }

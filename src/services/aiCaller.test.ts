@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 
 import { standin } from '@test/standin';
 
@@ -140,7 +139,7 @@ it.each([
 });
 
 it('gives "Network Error." for a time-out', async () => {
-  jest.spyOn(http, 'getStream').mockRejectedValueOnce(new AxiosError('timeout of 16000ms exceeded', 'ECONNABORTED'));
+  jest.spyOn(http, 'getStream').mockRejectedValueOnce(new http.RequestError('timeout', 'ECONNABORTED', 'timeout of 16000ms exceeded'));
   expect(await ask(freshText(), 1101)).toEqual({ text: NETWORK_ERROR_TEXT, isSuccess: false });
 });
 

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { VersionCode } from '@/config/constants';
+import { VersionCode, WEB_APP_VERSION } from '@/config/constants';
 
 import type { DeviceAgentInfo } from './deviceInfo';
 
@@ -14,4 +14,8 @@ export const canSetUserAgentHeader = true;
 
 export function appBuildNumber(): string {
   return Application.nativeBuildVersion ?? String(VersionCode);
+}
+
+export function appVersion(): string {
+  return Application.nativeApplicationVersion ?? WEB_APP_VERSION;
 }

@@ -1,4 +1,4 @@
-import { WEB_BUILD_NUMBER } from '@/config/constants';
+import { WEB_APP_VERSION, WEB_BUILD_NUMBER } from '@/config/constants';
 
 import type { DeviceAgentInfo } from './deviceInfo';
 
@@ -10,4 +10,8 @@ export const canSetUserAgentHeader = false;
 
 export function appBuildNumber(): string {
   return WEB_BUILD_NUMBER;
+}
+
+export function appVersion(): string {
+  return WEB_APP_VERSION;
 }

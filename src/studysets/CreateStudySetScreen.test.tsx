@@ -139,12 +139,13 @@ describe('failures keep the form', () => {
     expect(submitButton().props.accessibilityState?.disabled).toBeFalsy();
   });
 
-  it('without provider credentials nothing is sent', async () => {
+  it('a failed read of the provider credentials alerts without a message and sends nothing', async () => {
     auth0Control.setSignedIn(null);
     await openForm();
     fireEvent.changeText(screen.getByLabelText(c.title), 'No session');
     fireEvent.press(submitButton());
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message: en.login_first }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: en.error, message: '' }));
+    expect(screen.getByDisplayValue('No session')).toBeTruthy();
     expect(getCredentials).toHaveBeenCalled();
     expect(await creationCalls()).toHaveLength(0);
   });

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
 import { Button, SegmentedButtons, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/routes';
@@ -9,6 +9,7 @@ import { showAlert } from '@/components/alert';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 
 import { alertRequestFailure } from '@/components/failureAlert';
 import { requestSetCreation, type StudySetCreation } from './studySetRequests';
@@ -49,7 +50,10 @@ function FormField({ label, placeholder, value, onChangeText }: {
 /** A form that creates an empty word or phrase set and opens it. */
 export default function CreateStudySetScreen({ navigation }: RootScreenProps<'CreateStudySetScreen'>) {
   const { colors } = useTheme();
-  const { getCredentials } = useAuth0();
+  const { freshIdToken } = useSession();
+  const creation = useMutation({
+    mutationFn: ({ token, body }: { token: string; body: StudySetCreation }) => requestSetCreation(token, body),
+  });
   const strings = getLanStrings();
   const [kind, setKind] = useState<SetKind>('1');
   const [title, setTitle] = useState('');
@@ -83,10 +87,11 @@ export default function CreateStudySetScreen({ navigation }: RootScreenProps<'Cr
       const body: StudySetCreation = { title, schoolname: school, desc, type: kind === '2' ? 2 : 1, isOpen };
       let idToken: string | undefined;
       try {
-        idToken = (await getCredentials())?.idToken;
+        idToken = await freshIdToken();
       } catch (error) {
         onCatch(error);
-        if (mounted.current) showAlert(s.error, s.login_first);
+        // the read itself failed: there is nothing more to tell the learner than that
+        if (mounted.current) showAlert(s.error, '');
         return;
       }
       if (!idToken) {
@@ -95,7 +100,7 @@ export default function CreateStudySetScreen({ navigation }: RootScreenProps<'Cr
       }
       let outcome;
       try {
-        outcome = await requestSetCreation(idToken, body);
+        outcome = await creation.mutateAsync({ token: idToken, body });
       } catch (error) {
         onCatch(error);
         if (mounted.current) alertRequestFailure(error);

@@ -334,9 +334,13 @@ describe('the session on focus', () => {
     auth0Control.setSignedIn(newer, { sub: 'auth0|alice' });
     renderHome(signedIn(token));
     await waitFor(() => expect(getToken()).toBe(newer));
-    // the list still goes out with the context token
+    // the list still goes out with the context token, and the fresh token loads nothing again
     await showsAlicesList();
     expect((await folderCalls())[0]!.authorization).toBe(`Bearer ${token}`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(await folderCalls()).toHaveLength(1);
   });
 
   it('never stores the provider token while the context is signed out', async () => {

@@ -1,7 +1,6 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useMounted } from '@/lib/useMounted';
@@ -17,7 +16,7 @@ import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { queryClient } from '@/services/queryClient';
-import { saveToken, subOfToken } from '@/services/session';
+import { saveToken, subOfToken, useSession } from '@/services/session';
 import { recordStartUp } from '@/services/storage';
 import { rippleColor } from '@/services/theme';
 
@@ -73,7 +72,7 @@ export default function HomeScreen() {
   const navigation = useNavigation();
   const route = useRoute();
   const isFocused = useIsFocused();
-  const { getCredentials } = useAuth0();
+  const { freshIdToken } = useSession();
   const theme = useTheme();
   const strings = getLanStrings();
 
@@ -95,7 +94,7 @@ export default function HomeScreen() {
   const loggedInRef = useLatest(isLoggedIn);
   const languageRef = useLatest(language);
   const routeNameRef = useLatest(route.name);
-  const getCredentialsRef = useLatest(getCredentials);
+  const freshIdTokenRef = useLatest(freshIdToken);
   const catalogueRef = useRef<LibCatalogue | null>(null);
   const requestSeq = useRef(0);
   const loadInFlight = useRef(false);
@@ -228,6 +227,8 @@ export default function HomeScreen() {
     const signedOut = !token;
     const otherLearner = !!before && !!token && subOfToken(before) !== subOfToken(token);
     if (!before && token) return;
+    // a fresh token of the same learner changes nothing shown: a focus alone never reloads the list
+    if (!signedOut && !otherLearner) return;
     requestSeq.current += 1;
     loadInFlight.current = false;
     loadQueued.current = false;
@@ -256,10 +257,9 @@ export default function HomeScreen() {
     const wasLoggedIn = isLoggedIn;
     // One event-loop turn later, as the screen settles.
     const timer = setTimeout(() => {
-      getCredentialsRef.current().then(
-        (credentials) => {
+      freshIdTokenRef.current().then(
+        (idToken) => {
           if (!mounted.current || !wasLoggedIn || !loggedInRef.current) return;
-          const idToken = credentials?.idToken;
           if (!idToken) eventBus.emit(EVENTS.ON_TOKEN_INVALID);
           else saveToken(idToken);
         },
@@ -268,7 +268,7 @@ export default function HomeScreen() {
       );
     }, 0);
     return () => clearTimeout(timer);
-  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, getCredentialsRef, mounted]);
+  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, freshIdTokenRef, mounted]);
 
   // Loading runs only with a token, a stale list, the tab in view and no load under way.
   useEffect(() => {

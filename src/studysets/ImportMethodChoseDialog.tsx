@@ -1,11 +1,10 @@
 // The two ways of adding words to a word set: typing them, or photographing a page whose text the
 // backend recognises; the recognised text then opens in the typed-text import for review.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
 import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Routers } from '@/app/routes';
@@ -13,6 +12,7 @@ import { showAlert } from '@/components/alert';
 import { ENDPOINTS } from '@/config/endpoints';
 import { getLanStrings } from '@/services/language';
 import { onCatch, postMessage } from '@/services/metrics';
+import { useSession } from '@/services/session';
 
 import { PERMISSION_RATIONALE, requestPermission, VozavirPermissions } from '@/services/permissions';
 import { uploadImage, type ImageUpload } from '@/services/uploadImage';
@@ -70,7 +70,7 @@ function taskIdOf(body: string): string | undefined {
 export default function ImportMethodChoseDialog({ setId, type, visible, onHide }: ImportMethodChoseDialogProps) {
   const navigation = useNavigation();
   const { colors } = useTheme();
-  const { getCredentials } = useAuth0();
+  const { freshIdToken } = useSession();
   const strings = getLanStrings();
 
   const [uploading, setUploading] = useState(false);
@@ -85,11 +85,11 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
   const pollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const giveUpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onHideRef = useRef(onHide);
-  const getCredentialsRef = useRef(getCredentials);
+  const freshIdTokenRef = useRef(freshIdToken);
   useEffect(() => {
     onHideRef.current = onHide;
-    getCredentialsRef.current = getCredentials;
-  }, [onHide, getCredentials]);
+    freshIdTokenRef.current = freshIdToken;
+  }, [onHide, freshIdToken]);
 
   /** Ends the current upload or recognition: timers cleared, listeners removed, later replies dropped. */
   const stopAttempt = useCallback(() => {
@@ -184,7 +184,7 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
 
       let token: string | null = null;
       try {
-        token = (await getCredentialsRef.current())?.idToken || null;
+        token = (await freshIdTokenRef.current()) || null;
       } catch {
         token = null;
       }

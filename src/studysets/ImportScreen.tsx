@@ -13,6 +13,7 @@ import { UnloggedClip } from '@/components/UnloggedClip';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 
 import AreaTabs from './ImportScreen/AreaTabs';
 import { confirmLibraryImport, importLibrary } from './ImportScreen/importFlow';
@@ -25,7 +26,8 @@ export default function ImportScreen() {
   const theme = useTheme();
   const strings = getLanStrings();
   const { language } = useAppContext();
-  const { user, getCredentials } = useAuth0();
+  const { user } = useAuth0();
+  const { freshIdToken } = useSession();
 
   const [type, setType] = React.useState<StudySetType>(StudySetTypes[0]!.value);
   const [catalogue, setCatalogue] = React.useState<{ type: StudySetType; map: LibCatalogue } | undefined>(undefined);
@@ -83,7 +85,7 @@ export default function ImportScreen() {
     if (importsInFlight.current.has(key)) return;
     importsInFlight.current.add(key);
     try {
-      const result = await importLibrary(library.id, isWord, async () => (await getCredentials())?.idToken);
+      const result = await importLibrary(library.id, isWord, freshIdToken);
       if (result.imported) eventBus.emit(EVENTS.STUDY_SET_REFRESH);
       if (mounted.current) showAlert(result.title, result.message);
     } catch (error) {

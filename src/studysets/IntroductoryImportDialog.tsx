@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   Pressable,
@@ -9,9 +9,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { Checkbox, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { FadeInView } from '@/components/FadeInView';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { getGroupText, getLanStrings } from '@/services/language';
 import { metric } from '@/services/metrics';
@@ -242,9 +242,9 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.centre}>
-        <Animated.View
+        <FadeInView
           testID="introductory-import-dialog"
-          entering={FadeIn.duration(FADE_MS)}
+          durationMs={FADE_MS}
           style={[styles.box, { width: boxWidth, height: boxHeight, backgroundColor: theme.colors.surface }]}
         >
           <Text style={[styles.heading, { color: theme.colors.primary }]}>{strings.intro_dialog.main_title}</Text>
@@ -270,7 +270,7 @@ export default function IntroductoryImportDialog({ visible, data, onHide }: Intr
               <DialogButton label={strings.yes} enabled={chosen.length > 0} onPress={onYes} />
             )}
           </View>
-        </Animated.View>
+        </FadeInView>
       </Modal>
     </Portal>
   );

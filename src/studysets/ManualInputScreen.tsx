@@ -12,7 +12,6 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useMounted } from '@/lib/useMounted';
@@ -23,6 +22,7 @@ import { FlowLayout, type FlowItem } from '@/components/FlowLayout';
 import { problemOf, type Problem } from '@/services/http';
 import { formatString, getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 import type { ThemeColors } from '@/services/theme';
 
 import {
@@ -84,7 +84,7 @@ type ErrorState = { key: FailureKey; retry: 'check' | 'submit' };
 export default function ManualInputScreen({ navigation, route }: RootScreenProps<'ManualInputScreen'>) {
   const { setId, type } = route.params;
   const { colors } = useTheme();
-  const { getCredentials } = useAuth0();
+  const { freshIdToken } = useSession();
   const strings = getLanStrings();
   const wordSet = type === 1;
 
@@ -109,20 +109,14 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const inputRef = useRef<NativeTextInput>(null);
   const submitRef = useRef<(() => Promise<void>) | null>(null);
 
-  const getCredentialsRef = useRef(getCredentials);
-  useEffect(() => {
-    getCredentialsRef.current = getCredentials;
-  }, [getCredentials]);
-
   /** The identity provider's current ID token, or null when it has none. */
   const currentIdToken = useCallback(async (): Promise<string | null> => {
     try {
-      const credentials = await getCredentialsRef.current();
-      return credentials?.idToken || null;
+      return (await freshIdToken()) ?? null;
     } catch {
       return null;
     }
-  }, []);
+  }, [freshIdToken]);
 
   const cancelPendingCheck = useCallback(() => {
     if (pendingTimer.current) clearTimeout(pendingTimer.current);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eventBus, EVENTS } from '@/services/eventBus';
+import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { standin } from '@test/standin';
 
@@ -167,6 +169,23 @@ describe('the options sheet', () => {
     fireEvent.press(screen.getByText(new RegExp(`^${d.mastered}\\(`)));
     expect(shownRows()).toEqual([1004]);
     expect((await backendSentences()).map((s) => s.masterLevel)).toEqual([0, 50, 0, 100]);
+  });
+
+  // Rows are memoized: a change made in the sheet must still reach the row it belongs to.
+  it.each([
+    ['starred', 1001, d.star, lightTheme.colors.primary],
+    ['mastered', 1004, d.master, lightTheme.colors.surfaceVariant],
+    ['unstarred', 1002, d.unstar, lightTheme.colors.onSurface],
+  ] as const)('redraws a row %s in the sheet in its new look, with no filter pressed', async (_change, id, button, colour) => {
+    await openSet();
+    const colourOf = (rowId: RowId) => StyleSheet.flatten(screen.getByText(ROW[rowId]).props.style).color;
+    const others = (Object.keys(ROW).map(Number) as RowId[]).filter((x) => x !== id);
+    const before = others.map(colourOf);
+    openOptions(id);
+    fireEvent.press(sheetButton(`^${button}$`));
+    await sheetClosed();
+    await waitFor(() => expect(colourOf(id)).toBe(colour));
+    expect(others.map(colourOf)).toEqual(before);
   });
 
   it.each([

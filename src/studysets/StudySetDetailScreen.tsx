@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useAppContext } from '@/app/AppContext';
@@ -17,7 +17,7 @@ import ImportMethodChoseDialog from './ImportMethodChoseDialog';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { alertRequestFailure } from '@/components/failureAlert';
 import { deleteSentence } from './sentenceCalls';
-import { applyFilter, SentenceFilter, sentenceIdOf, shouldOfferQuickReview } from './sentenceFilter';
+import { applyFilter, rowLookOf, SentenceFilter, sentenceIdOf, shouldOfferQuickReview } from './sentenceFilter';
 import { SentenceOptModal } from './SentenceOptModal';
 import { HeaderMenu } from './StudySetDetailScreen/HeaderMenu';
 import { SentenceCardRow } from './StudySetDetailScreen/SentenceCardRow';
@@ -73,7 +73,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   const [importVisible, setImportVisible] = useState(false);
   const [tipVisible, setTipVisible] = useState(false);
   // Star and master change the records in place; this redraws the rows that show them.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawCount, redraw] = useReducer((n: number) => n + 1, 0);
 
   const mounted = useMounted();
   const tokenRef = useLatest(token);
@@ -172,7 +172,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     [navigation, setId, setTypeRef, listNameRef],
   );
 
-  const onExam = () => {
+  const onExam = useCallback(() => {
     metric('ExamClicked', 1);
     if (details?.listInfo.type !== 1) {
       showAlert(strings.error, strings.unsupported);
@@ -183,7 +183,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       return;
     }
     open(Routers.ReadingExamScreen);
-  };
+  }, [details, open, strings]);
+  const openFlashcard = useCallback(() => open(Routers.FlashcardScreen), [open]);
+  const openListening = useCallback(() => open(Routers.ListeningScreen), [open]);
+  const openLearning = useCallback(() => open(Routers.LearningScreen), [open]);
 
   const onImportClicked = useCallback(() => {
     afterInteractions(() => {
@@ -238,15 +241,18 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     });
   }, [navigation, listName, hasDetails, isWordSet, onImportClicked, goQuickReview, toDelete]);
 
-  const pressFilter = (next: SentenceFilter) => {
-    setFilter(next);
-    setSnapshot(applyFilter(sentences, next));
-  };
+  const pressFilter = useCallback(
+    (next: SentenceFilter) => {
+      setFilter(next);
+      setSnapshot(applyFilter(sentences, next));
+    },
+    [sentences],
+  );
 
-  const pressCount = () => {
+  const pressCount = useCallback(() => {
     setFilter(undefined);
     setSnapshot([...sentences]);
-  };
+  }, [sentences]);
 
   const onSwipeDelete = (entry: SentenceCombination) => {
     const bearer = tokenRef.current;
@@ -281,6 +287,93 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     }
   };
 
+  // The rows get callbacks that never change, so a new list (a filter, a deletion, a reload) or a
+  // scroll only draws the rows that are new or whose look changed.
+  const onSwipeDeleteRef = useLatest(onSwipeDelete);
+  const onRowDelete = useCallback((entry: SentenceCombination) => onSwipeDeleteRef.current(entry), [onSwipeDeleteRef]);
+  const renderItem = useCallback<ListRenderItem<SentenceCombination>>(
+    ({ item }) => <SentenceRow sentence={item} look={rowLookOf(item)} onOptions={setModalEntry} onDelete={onRowDelete} />,
+    [onRowDelete],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    afterInteractions(() => {
+      if (mounted.current) setDragging(true);
+    });
+  }, [mounted]);
+  const onScrollEndDrag = useCallback(() => setDragging(false), []);
+
+  const openGame = useCallback(() => open(Routers.MatchGameScreen), [open]);
+  const emptySet = hasDetails && !sentencesLoading && sentences.length === 0;
+  // Built again only when what it shows changes, not on every scroll, drag or row change.
+  const header = useMemo(
+    () => (
+        <View>
+          {sentencesLoading || sentenceError !== undefined ? (
+            <RequestPlaceHolder loading={sentencesLoading} error={sentenceError} />
+          ) : null}
+          <SentenceCardRow sentences={sentences} />
+          {details ? (
+            <View style={styles.titleBlock}>
+              <View style={styles.titleTexts}>
+                <Text variant="titleLarge" numberOfLines={1} style={{ color: colors.onBackground }}>
+                  {details.listInfo.listName}
+                </Text>
+                {details.listInfo.listDesc ? (
+                  <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.onSurfaceVariant }}>
+                    {details.listInfo.listDesc}
+                  </Text>
+                ) : null}
+              </View>
+              <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
+              <TouchableRipple onPress={pressCount} accessibilityRole="button" style={styles.countBlock} borderless>
+                <View style={styles.center}>
+                  <Text variant="headlineSmall" style={{ color: colors.primary }}>
+                    {sentences.length}
+                  </Text>
+                  <Text style={{ color: colors.onSurfaceVariant }}>{strings.studySetDetail.sentences}</Text>
+                </View>
+              </TouchableRipple>
+            </View>
+          ) : null}
+          <Divider style={styles.divider} />
+          <View style={styles.buttons}>
+            {FILTER_BUTTONS.map((b) => (
+              <FilterButton
+                key={b.filter}
+                filter={b.filter}
+                icon={b.icon}
+                selected={filter === b.filter}
+                label={`${strings.studySetDetail[b.label]}(${details?.[b.count] ?? 0})`}
+                onPress={pressFilter}
+              />
+            ))}
+            <MemoButton mode="contained-tonal" style={styles.filterButton} onPress={openGame}>
+              {GAME_LABEL}
+            </MemoButton>
+          </View>
+          {emptySet && details ? (
+            <View style={styles.emptyCard}>
+              {details.listInfo.type === 1 ? (
+                <DoggyPlaceholder
+                  isHappy={false}
+                  isFlex={false}
+                  desc={details.listInfo.countOfImported ? strings.studySetDetail.msg_none_of_sentences : strings.studySetDetail.msg_none_of_words}
+                />
+              ) : (
+                <Text style={[styles.emptyText, { color: colors.onBackground }]}>
+                  {details.listInfo.countOfImported ? strings.studySetDetail.msg_none_of_sentences : strings.studySetDetail.msg_none_of_phrases}
+                </Text>
+              )}
+              <Button mode="contained" onPress={onImportClicked} style={styles.importButton}>
+                {strings.tab_import}
+              </Button>
+            </View>
+          ) : null}
+        </View>
+    ),
+    [sentencesLoading, sentenceError, sentences, details, colors, strings, filter, pressFilter, pressCount, openGame, emptySet, onImportClicked],
+  );
+
   if (detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0)) {
     return (
       <View style={[styles.screen, styles.center, { backgroundColor: colors.background }]}>
@@ -290,91 +383,21 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   }
 
   const rows = snapshot ?? sentences;
-  const emptySet = hasDetails && !sentencesLoading && sentences.length === 0;
   const buttonWidth = Math.min(width / 5, 120);
-
-  const header = (
-    <View>
-      {sentencesLoading || sentenceError !== undefined ? (
-        <RequestPlaceHolder loading={sentencesLoading} error={sentenceError} />
-      ) : null}
-      <SentenceCardRow sentences={sentences} />
-      {details ? (
-        <View style={styles.titleBlock}>
-          <View style={styles.titleTexts}>
-            <Text variant="titleLarge" numberOfLines={1} style={{ color: colors.onBackground }}>
-              {details.listInfo.listName}
-            </Text>
-            {details.listInfo.listDesc ? (
-              <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.onSurfaceVariant }}>
-                {details.listInfo.listDesc}
-              </Text>
-            ) : null}
-          </View>
-          <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
-          <TouchableRipple onPress={pressCount} accessibilityRole="button" style={styles.countBlock} borderless>
-            <View style={styles.center}>
-              <Text variant="headlineSmall" style={{ color: colors.primary }}>
-                {sentences.length}
-              </Text>
-              <Text style={{ color: colors.onSurfaceVariant }}>{strings.studySetDetail.sentences}</Text>
-            </View>
-          </TouchableRipple>
-        </View>
-      ) : null}
-      <Divider style={styles.divider} />
-      <View style={styles.buttons}>
-        {FILTER_BUTTONS.map((b) => (
-          <Button
-            key={b.filter}
-            icon={b.icon}
-            mode={filter === b.filter ? 'outlined' : 'contained-tonal'}
-            style={styles.filterButton}
-            onPress={() => pressFilter(b.filter)}
-          >
-            {`${strings.studySetDetail[b.label]}(${details?.[b.count] ?? 0})`}
-          </Button>
-        ))}
-        <Button mode="contained-tonal" style={styles.filterButton} onPress={() => open(Routers.MatchGameScreen)}>
-          {GAME_LABEL}
-        </Button>
-      </View>
-      {emptySet && details ? (
-        <View style={styles.emptyCard}>
-          {details.listInfo.type === 1 ? (
-            <DoggyPlaceholder
-              isHappy={false}
-              isFlex={false}
-              desc={details.listInfo.countOfImported ? strings.studySetDetail.msg_none_of_sentences : strings.studySetDetail.msg_none_of_words}
-            />
-          ) : (
-            <Text style={[styles.emptyText, { color: colors.onBackground }]}>
-              {details.listInfo.countOfImported ? strings.studySetDetail.msg_none_of_sentences : strings.studySetDetail.msg_none_of_phrases}
-            </Text>
-          )}
-          <Button mode="contained" onPress={onImportClicked} style={styles.importButton}>
-            {strings.tab_import}
-          </Button>
-        </View>
-      ) : null}
-    </View>
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <FlatList
         data={rows}
-        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+        keyExtractor={keyOf}
         initialNumToRender={50}
+        windowSize={WINDOW_SCREENS}
+        extraData={drawCount}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
-        renderItem={({ item }) => <SentenceRow sentence={item} onOptions={setModalEntry} onDelete={onSwipeDelete} />}
-        onScrollBeginDrag={() => {
-          afterInteractions(() => {
-            if (mounted.current) setDragging(true);
-          });
-        }}
-        onScrollEndDrag={() => setDragging(false)}
+        ListFooterComponent={FOOTER}
+        renderItem={renderItem}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
       />
       {emptySet ? null : (
         <View style={[styles.bottomBar, { opacity: dragging ? 0.3 : 1 }]} pointerEvents="box-none">
@@ -393,9 +416,9 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
             {strings.quickskim.tips_of_quick_skim}
           </Snackbar>
           <View style={styles.barButtons}>
-            <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={() => open(Routers.FlashcardScreen)} />
-            <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={() => open(Routers.ListeningScreen)} />
-            <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={() => open(Routers.LearningScreen)} />
+            <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
+            <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={openListening} />
+            <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={openLearning} />
             <BarButton width={buttonWidth} color="orange" label={strings.studySetDetail.exam} onPress={onExam} />
           </View>
         </View>
@@ -410,15 +433,42 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   );
 }
 
+// Rows are drawn a few screens ahead and behind, not the kit's ten: a long set mounts rows as they
+// come near, at the same cost per row however long it is, instead of hundreds up front.
+const WINDOW_SCREENS = 5;
+
+const FOOTER = <View style={{ height: 42 }} />;
+
+const keyOf = (item: SentenceCombination, index: number) => String(item.id ?? `i${index}`);
+
 function insertAt<T>(list: readonly T[], item: T, index: number): T[] {
   if (list.includes(item)) return [...list];
   const at = index < 0 || index > list.length ? list.length : index;
   return [...list.slice(0, at), item, ...list.slice(at)];
 }
 
+type FilterButtonProps = {
+  filter: SentenceFilter;
+  icon: string;
+  label: string;
+  selected: boolean;
+  onPress: (filter: SentenceFilter) => void;
+};
+
+/** A filter press redraws the two buttons whose selection changed, not all of them. */
+const FilterButton = React.memo(function FilterButton({ filter, icon, label, selected, onPress }: FilterButtonProps) {
+  return (
+    <Button icon={icon} mode={selected ? 'outlined' : 'contained-tonal'} style={styles.filterButton} onPress={() => onPress(filter)}>
+      {label}
+    </Button>
+  );
+});
+
+const MemoButton = React.memo(Button);
+
 type BarButtonProps = { width: number; color: string; label: string; onPress: () => void };
 
-function BarButton({ width, color, label, onPress }: BarButtonProps) {
+const BarButton = React.memo(function BarButton({ width, color, label, onPress }: BarButtonProps) {
   const { colors } = useTheme();
   return (
     <Button
@@ -433,7 +483,7 @@ function BarButton({ width, color, label, onPress }: BarButtonProps) {
       {label}
     </Button>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -448,7 +498,6 @@ const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 20 },
   emptyText: { textAlign: 'center', fontSize: 16, marginVertical: 16 },
   importButton: { marginTop: 12 },
-  footer: { height: 42 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   tip: { position: 'relative' },
   barButtons: { flexDirection: 'row', justifyContent: 'center', gap: 4 },

@@ -136,6 +136,8 @@ describe('failures', () => {
     ['404', { status: 404 }, en.client_error],
     ['a dropped connection', { drop: true }, en.network_error],
     ['429', { status: 429 }, en.many_req_msg],
+    ['a refusal code', { code: 3 }, en.backend_error],
+    ['a reply without its data list', { code: 0, data: null }, en.backend_error],
   ])('%s shows the placeholder, never an empty folder; retry shows the rows', async (_name, fault, text) => {
     writeDailyCount(1, DailyType.Folder, 50);
     await standin.fail({ path: '/api/v1/folder/sets', ...fault, times: 1 });
@@ -157,6 +159,20 @@ describe('failures', () => {
     await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.param_error }));
     expect(screen.getByText(en.error)).toBeTruthy();
     expect(await folderCalls()).toHaveLength(0);
+  });
+
+  it("another learner sees none of the first learner's cached sets, even while his own load is out", async () => {
+    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token: session.token });
+    expect(await screen.findByText('IELTS core 1')).toBeTruthy();
+    screen.unmount();
+
+    const bruno = await standin.idToken('auth0|bruno');
+    await standin.fail({ path: '/api/v1/folder/sets', delayMs: 600, times: 1 });
+    renderRoute('StudysetListScreen', { folderId: 1, title: 'IELTS core' }, { token: bruno, keepCache: true });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByText('IELTS core 1')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.queryByText('IELTS core 1')).toBeNull();
   });
 
   it('applies only the newest reply: a slow failure does not replace newer rows', async () => {

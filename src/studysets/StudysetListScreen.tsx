@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useAppContext } from '@/app/AppContext';
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
@@ -11,13 +11,13 @@ import { CommonCard } from '@/components/CommonCard';
 import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 
 import { DailyType, readDailyCount } from './dailyPlan';
 import { DailyPlanDialog } from './DailyPlanDialog';
 import { readLastLeaning, type LastLearningRecord } from './lastLearning';
 import { StudysetFunctionsDialog, type SetFunctionParam } from './StudysetFunctionsDialog';
-import { getStudysets, wholeNumberOf, type FolderStudySet } from './studySetRequests';
-import { useMounted } from '@/lib/useMounted';
+import { getStudysets, studySetKeys, wholeNumberOf, type FolderStudySet } from './studySetRequests';
 
 /** Above half mastered the bar turns to the tertiary colour; 50 itself stays secondary. */
 export function masteryBarColour(level: number, colors: MD3Theme['colors']): string {
@@ -61,54 +61,40 @@ function ErrorOnly() {
 
 function FolderSets({ folderId }: { folderId: number }) {
   const { colors } = useTheme();
-  const { token } = useAppContext();
+  const { token, sub } = useSession();
   const strings = getLanStrings();
-  const [rows, setRows] = useState<FolderStudySet[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [failure, setFailure] = useState<React.ReactNode>(null);
   const [dailyPlanVisible, setDailyPlanVisible] = useState(() => readDailyCount(folderId, DailyType.Folder) === undefined);
   const [chosen, setChosen] = useState<SetFunctionParam | undefined>(undefined);
   const [lastLearning] = useState<LastLearningRecord | undefined>(() => readLastLeaning());
 
-  // Only the newest request's reply is applied, and none after the screen has gone.
-  const latestRequest = useRef(0);
-  const mounted = useMounted();
-
-  const loadRef = useRef<() => void>(() => undefined);
-
+  // Loaded at each focus, not on mount. A new load cancels the one under way, so only the newest
+  // reply applies, and none after the screen has gone.
+  const client = useQueryClient();
+  const sets = useQuery({
+    queryKey: studySetKeys.folderSets(sub, folderId),
+    queryFn: () => getStudysets(token, folderId),
+    enabled: false,
+  });
+  const { refetch } = sets;
   const load = useCallback(() => {
-    const request = ++latestRequest.current;
-    const isCurrent = () => mounted.current && request === latestRequest.current;
-    setRefreshing(true);
-    getStudysets(token, folderId)
-      .then((sets) => {
-        if (!isCurrent()) return;
-        setRows(sets);
-        setFailure(null);
-      })
-      .catch((error: unknown) => {
-        if (!isCurrent()) return;
-        const retry = () => {
-          setFailure(null);
-          loadRef.current();
-        };
-        // An error that the placeholder logic does not know still must not look like an empty folder.
-        const placeholder = canHandle(error, retry) ?? (
-          <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={retry} isFlex={false} />
-        );
-        setFailure(placeholder);
-      })
-      .finally(() => {
-        if (isCurrent()) setRefreshing(false);
-      });
-  }, [folderId, token, mounted]);
-  useLayoutEffect(() => {
-    loadRef.current = load;
-  }, [load]);
+    // a load under way would otherwise be joined, and its older reply would win
+    void client.cancelQueries({ queryKey: studySetKeys.folderSets(sub, folderId) }).then(() => refetch());
+  }, [client, refetch, sub, folderId]);
 
   // Runs at each focus, and again when the session's token changes under a focused list (a page
   // opened straight on this screen restores the session after its first focus).
-  useFocusEffect(load);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the token is the reason to run again
+  useFocusEffect(useCallback(() => load(), [load, token]));
+
+  const rows = sets.data ?? [];
+  const refreshing = sets.isFetching || (sets.status === 'pending' && !sets.isError);
+  // An error that the placeholder logic does not know still must not look like an empty folder.
+  const failure =
+    sets.isError && !sets.isFetching
+      ? (canHandle(sets.error, load) ?? (
+          <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={load} isFlex={false} />
+        ))
+      : null;
 
   const lastSetId = lastLearning ? wholeNumberOf(lastLearning.param.setId) : NaN;
 

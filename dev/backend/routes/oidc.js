@@ -20,6 +20,7 @@ function register(ctx) {
   const sessions = new Map();
   /** Opaque access tokens for /userinfo. */
   const accessTokens = new Map();
+  ctx.idpSessionCount = () => sessions.size;
   ctx.resetHooks.push(() => {
     pending.clear();
     codes.clear();

@@ -1,6 +1,7 @@
 'use strict';
 // The practice materials of a set: its sentence entries split by when they were last answered, the
 // words' phrases and collocations, and wrong-choice texts, each list only when asked for.
+const { addLearningSeed } = require('../fixtures/learning');
 const { addPracticeSeed } = require('../fixtures/practice');
 
 const RECENT_MS = 48 * 60 * 60 * 1000;
@@ -14,7 +15,8 @@ const isFlag = (value) => value === undefined || typeof value === 'boolean';
 function register(ctx) {
   const { app } = ctx;
   addPracticeSeed(ctx.data);
-  ctx.resetHooks.push(() => addPracticeSeed(ctx.data));
+  addLearningSeed(ctx.data);
+  ctx.resetHooks.push(() => addLearningSeed(addPracticeSeed(ctx.data)));
 
   app.post('/api/v1/learning_materials', async (request, reply) => {
     const learner = await ctx.requireLearner(request, reply);

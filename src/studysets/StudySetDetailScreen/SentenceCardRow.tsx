@@ -1,5 +1,5 @@
-import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { createFlippingCard } from '@/studysets/cards';
@@ -10,21 +10,27 @@ type Props = {
   sentences: readonly SentenceCombination[];
 };
 
-/** The horizontal row of small sentence cards above the list. */
-export function SentenceCardRow({ sentences }: Props) {
+const keyOf = (item: SentenceCombination, index: number) => String(item.id ?? `i${index}`);
+
+/** The horizontal row of small sentence cards above the list; drawn again only for a new list. */
+export const SentenceCardRow = React.memo(function SentenceCardRow({ sentences }: Props) {
   const { colors } = useTheme();
+  const renderItem = useCallback<ListRenderItem<SentenceCombination>>(
+    ({ item }) => <View style={styles.card}>{createFlippingCard(item, colors)}</View>,
+    [colors],
+  );
   if (sentences.length === 0) return null;
   return (
     <FlatList
       horizontal
       data={sentences}
-      keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+      keyExtractor={keyOf}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      renderItem={({ item }) => <View style={styles.card}>{createFlippingCard(item, colors)}</View>}
+      renderItem={renderItem}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8 },

@@ -43,7 +43,8 @@ export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: Swipe
         }}
         style={[styles.pad, { backgroundColor: colors.error, opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }]}
       >
-        <Text style={{ color: colors.onError }}>{DELETE_PAD_LABEL}</Text>
+        {/* its label only while it shows: a long list mounts hundreds of closed pads */}
+        {open ? <Text style={{ color: colors.onError }}>{DELETE_PAD_LABEL}</Text> : null}
       </Pressable>
     </Pressable>
   );

@@ -1,0 +1,451 @@
+// npm run bench: how much JS the web build loads before its first screen, how fast it starts, and how
+// the set detail list copes with long sets. Exports the web build with source maps, serves it from the
+// stand-in backend and drives headless Chromium with a cold cache for every start. Prints tables only;
+// nothing here passes or fails on a number.
+//
+//   BENCH_RUNS=5        cold starts per row of the start table (medians with min and max)
+//   BENCH_LIST_RUNS=3   loads per set size in the list table
+//   BENCH_DIST=dir      measure an existing export (made with --source-maps) instead of exporting
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { signInAs, storeKey } from '../e2e/helpers.mjs';
+import { findChromium } from './chromium.mjs';
+import { exportWeb, freePort } from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { startBackend } = require('../dev/backend/index.js');
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
+const SIZES = [50, 200, 1000];
+const LEARNER = 'auth0|alice';
+/** Text of Alice's Home tab once her sets have loaded. */
+const HOME_CONTENT = 'My travel words';
+/** The first filter button's label ("Not Started(n)"). */
+const FILTER_LABEL = /^Not Started\(\d+\)$/;
+/** Rows the set detail draws at once, before any scrolling. */
+const FIRST_ROWS = 50;
+
+// ---------------------------------------------------------------------------------------------- JS
+
+const VLQ = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+/** Decodes one mappings segment into its numbers. */
+function decodeSegment(segment) {
+  const out = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = VLQ[char];
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** The package a source file belongs to: "react-native-web", "@expo/vector-icons", or "(app)". */
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.includes('/src/') ? '(app src)' : '(other)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * Splits a minified file into the pieces of code each package contributed, by its source map. Metro
+ * writes one module a line; code the map leaves without a source (module wrappers, JSON modules such
+ * as glyph tables) counts for the module of its line, and a line without any source takes the one
+ * the map lists between its neighbours' (sources come in module order).
+ */
+function piecesByPackage(code, map) {
+  const lines = code.split('\n');
+  const segments = map.mappings.split(';').map((lineMappings) => lineMappings.split(',').filter(Boolean).map(decodeSegment));
+  // the first source of each line, on the map's running source index
+  const lineSource = [];
+  let running = 0;
+  for (const line of segments) {
+    let first;
+    for (const fields of line) {
+      if (fields.length > 1) {
+        running += fields[1];
+        if (first === undefined) first = running;
+      }
+    }
+    lineSource.push(first);
+  }
+  for (let i = 0; i < lineSource.length; i += 1) {
+    if (lineSource[i] !== undefined) continue;
+    let j = i;
+    while (j < lineSource.length && lineSource[j] === undefined) j += 1;
+    const before = i > 0 ? lineSource[i - 1] : -1;
+    const after = j < lineSource.length ? lineSource[j] : map.sources.length;
+    if (after - before - 1 === j - i) for (let k = i; k < j; k += 1) lineSource[k] = before + 1 + (k - i);
+    i = j;
+  }
+  const pkg = (index) => (index === undefined ? '(unmapped)' : packageOf(map.sources[index] ?? ''));
+
+  const pieces = new Map();
+  const add = (name, text) => {
+    if (!pieces.has(name)) pieces.set(name, []);
+    pieces.get(name).push(text);
+  };
+  let source = 0;
+  lines.forEach((line, lineIndex) => {
+    const own = pkg(lineSource[lineIndex]);
+    let column = 0;
+    let current = own;
+    let from = 0;
+    for (const fields of segments[lineIndex] ?? []) {
+      column += fields[0];
+      add(current, line.slice(from, column));
+      if (fields.length > 1) {
+        source += fields[1];
+        current = pkg(source);
+      } else current = own;
+      from = column;
+    }
+    add(current, line.slice(from));
+  });
+  return pieces;
+}
+
+const gz = (text) => gzipSync(text, { level: 9 }).length;
+
+function readBuild(dir) {
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  const files = new Map();
+  for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(path.join(jsDir, name), 'utf8');
+    let pieces = new Map();
+    try {
+      pieces = piecesByPackage(code, JSON.parse(readFileSync(path.join(jsDir, name + '.map'), 'utf8')));
+    } catch {
+      // a build without source maps still gets its sizes
+    }
+    files.set(`/_expo/static/js/web/${name}`, { name, raw: Buffer.byteLength(code), gzip: gz(code), pieces });
+  }
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  return { files, entry };
+}
+
+/** The ten packages with the most gzipped code in the given files. */
+function largestPackages(files) {
+  const joined = new Map();
+  for (const file of files) {
+    for (const [pkg, texts] of file.pieces) joined.set(pkg, (joined.get(pkg) ?? '') + texts.join(''));
+  }
+  return [...joined]
+    .map(([pkg, text]) => ({ pkg, raw: Buffer.byteLength(text), gzip: gz(text) }))
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, 10);
+}
+
+// ----------------------------------------------------------------------------------------- browser
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/**
+ * Marks, on the page's clock (ms since navigation start), when the app first shows any text and
+ * when each of `targets` first appears. Runs in the page before the app.
+ */
+function installMarks(targets) {
+  window.__marks = {};
+  const check = () => {
+    const root = document.getElementById('root');
+    const text = root ? root.textContent || '' : '';
+    const now = performance.now();
+    if (window.__marks.firstText === undefined && text.trim() !== '') window.__marks.firstText = now;
+    for (const t of targets) if (window.__marks[t] === undefined && text.includes(t)) window.__marks[t] = now;
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+async function markOf(page, name, timeout = 30000) {
+  await page.waitForFunction((n) => window.__marks && window.__marks[n] !== undefined, name, { timeout, polling: 50 });
+  return page.evaluate((n) => window.__marks[n], name);
+}
+
+/** The JS files the page had fully received by `until` (page clock). */
+async function jsLoadedBy(page, until) {
+  return page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= t)
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+}
+
+async function firstContentfulPaint(page) {
+  return page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN);
+}
+
+/** Waits until the page has had no long task for `quietMs`. */
+async function settle(page, quietMs = 500) {
+  await page.evaluate(
+    (quiet) =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const tick = () => {
+          if (performance.now() - last >= quiet) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(tick, 50);
+        };
+        tick();
+      }),
+    quietMs,
+  );
+}
+
+async function scriptMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+async function prepare(page, backend, signedIn) {
+  if (signedIn) {
+    await signInAs(page, backend, LEARNER, { open: false });
+  } else {
+    await page.goto(backend.ctx.origin + '/appversions.json');
+    await page.evaluate((key) => window.localStorage.setItem(key, 'true'), storeKey('user-preference-storage', 'has_showed_onboarding_v1'));
+  }
+}
+
+async function coldStart(browser, backend, build, signedIn) {
+  const { context, page, errors } = await newPage(browser);
+  try {
+    await prepare(page, backend, signedIn);
+    await page.addInitScript(installMarks, [HOME_CONTENT]);
+    await page.goto(backend.url);
+    const firstText = await markOf(page, 'firstText');
+    const home = signedIn ? await markOf(page, HOME_CONTENT) : NaN;
+    const loaded = await jsLoadedBy(page, firstText);
+    const firstJs = loaded.reduce((sum, url) => sum + (build.files.get(url)?.gzip ?? 0), 0);
+    if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
+    return { fcp: await firstContentfulPaint(page), firstText, home, firstJs, loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+async function openSet(page, backend, setId, firstRow) {
+  await page.addInitScript(installMarks, [firstRow]);
+  await page.goto(`${backend.url}StudySetDetailScreen?setId=${setId}`);
+  const row = await markOf(page, firstRow);
+  const reply = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => e.name.includes('/api/v1/word/sentences'))?.responseEnd ?? NaN,
+  );
+  return { row, afterReply: row - reply };
+}
+
+/** Scrolls the list to its last row a frame at a time; the long tasks seen on the way. */
+function scrollToEnd({ first, last, step }) {
+  const deadline = performance.now() + 120000;
+  const findScroller = () => {
+    const walker = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent.includes(first)) continue;
+      for (let el = node.parentElement; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10) return el;
+      }
+    }
+    return null;
+  };
+  return new Promise((resolve, reject) => {
+    const scroller = findScroller();
+    if (!scroller) return reject(new Error('no scrolling list around the first row'));
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
+    const started = performance.now();
+    const frame = () => {
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (atEnd && (document.getElementById('root').textContent || '').includes(last)) {
+        // let the last frame's tasks be reported
+        return setTimeout(() => {
+          observer.disconnect();
+          resolve({ ms: performance.now() - started, tasks });
+        }, 200);
+      }
+      if (performance.now() > deadline) {
+        observer.disconnect();
+        return reject(new Error('the list never reached its last row'));
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function listRun(browser, backend, size) {
+  const { context, page, errors } = await newPage(browser);
+  try {
+    await prepare(page, backend, true);
+    const made = await page.request.post(`${backend.ctx.origin}/__control/bench-set`, { data: { size } });
+    const { id, first, last } = await made.json();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    const opened = await openSet(page, backend, id, first);
+    await settle(page);
+    const button = page.getByRole('button', { name: FILTER_LABEL }).first();
+    await button.waitFor();
+    const before = await scriptMs(cdp);
+    await button.click();
+    // the press itself: its handler and the render up to the next frame
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const filter = (await scriptMs(cdp)) - before;
+    // and the rows the list draws in the batches after it
+    await settle(page);
+    const filterSettled = (await scriptMs(cdp)) - before;
+
+    // a fresh load, so the scroll starts from the list as first drawn
+    await openSet(page, backend, id, first);
+    await settle(page);
+    const scrollStart = await scriptMs(cdp);
+    const scrolled = await page.evaluate(scrollToEnd, { first, last, step: 250 });
+    const scrollScript = (await scriptMs(cdp)) - scrollStart;
+    if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
+    return {
+      row: opened.row,
+      afterReply: opened.afterReply,
+      filter,
+      filterSettled,
+      scrollMs: scrolled.ms,
+      scrollScript,
+      perRow: size > FIRST_ROWS ? scrollScript / (size - FIRST_ROWS) : NaN,
+      tasks: scrolled.tasks.length,
+      taskTotal: scrolled.tasks.reduce((a, b) => a + b, 0),
+      longest: scrolled.tasks.length ? Math.max(...scrolled.tasks) : 0,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ------------------------------------------------------------------------------------------ tables
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '–');
+const ms1 = (v) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : '–');
+
+function stats(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!sorted.length) return { median: NaN, min: NaN, max: NaN };
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+function table(title, head, rows) {
+  const cells = [head, ...rows].map((r) => r.map(String));
+  const widths = head.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
+  const line = (r) => '| ' + r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
+  console.log(`\n${title}`);
+  console.log(line(cells[0]));
+  console.log('|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|');
+  for (const r of cells.slice(1)) console.log(line(r));
+}
+
+// --------------------------------------------------------------------------------------------- run
+
+const outDir = process.env.BENCH_DIST ?? path.join('.bench-dist', String(process.pid));
+if (!process.env.BENCH_DIST) await exportWeb(outDir, { sourceMaps: true });
+const build = readBuild(outDir);
+const backend = await startBackend({ port: await freePort(), staticDir: outDir });
+const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+
+try {
+  const starts = { out: [], in: [] };
+  for (let i = 0; i < RUNS; i += 1) {
+    starts.out.push(await coldStart(browser, backend, build, false));
+    starts.in.push(await coldStart(browser, backend, build, true));
+  }
+  const lists = {};
+  for (const size of SIZES) {
+    lists[size] = [];
+    for (let i = 0; i < LIST_RUNS; i += 1) {
+      backend.ctx.reset();
+      lists[size].push(await listRun(browser, backend, size));
+    }
+  }
+
+  // the JS the signed-in start had received by its first text
+  const firstUrls = new Set(starts.in.flatMap((s) => s.loaded));
+  const firstFiles = [...firstUrls].map((u) => build.files.get(u)).filter(Boolean);
+  const allFiles = [...build.files.values()];
+  const sum = (files, key) => files.reduce((a, f) => a + f[key], 0);
+  const firstGzip = sum(firstFiles, 'gzip');
+  const totalGzip = sum(allFiles, 'gzip');
+
+  console.log(`\nnpm run bench — ${new Date().toISOString()}, Chromium ${browser.version()}, ${RUNS} cold starts, ${LIST_RUNS} loads per set size`);
+  table('JavaScript', ['', 'files', 'minified', 'gzipped', 'share'], [
+    ['before the first screen', firstFiles.length, kb(sum(firstFiles, 'raw')), kb(firstGzip), `${((100 * firstGzip) / totalGzip).toFixed(0)}%`],
+    ['whole build', allFiles.length, kb(sum(allFiles, 'raw')), kb(totalGzip), '100%'],
+  ]);
+  table(
+    'Largest packages before the first screen (gzipped alone, from the source maps)',
+    ['package', 'minified', 'gzipped'],
+    largestPackages(firstFiles).map((p) => [p.pkg, kb(p.raw), kb(p.gzip)]),
+  );
+  const row = (label, values) => {
+    const s = stats(values);
+    return [label, ms(s.median), ms(s.min), ms(s.max)];
+  };
+  table('Cold start (ms after navigation start)', ['', 'median', 'min', 'max'], [
+    row('signed out: first contentful paint', starts.out.map((s) => s.fcp)),
+    row('signed out: first screen text', starts.out.map((s) => s.firstText)),
+    row('signed in: first contentful paint', starts.in.map((s) => s.fcp)),
+    row('signed in: first screen text', starts.in.map((s) => s.firstText)),
+    row('signed in: Home tab content', starts.in.map((s) => s.home)),
+  ]);
+  const med = (size, key, fmt = ms) => fmt(stats(lists[size].map((r) => r[key])).median);
+  table(
+    'Set detail (medians): load by address, one filter press, scroll to the last row 250 px a frame',
+    ['sentences', 'first row', 'row after reply', 'filter script', 'with batches', 'scroll', 'scroll script', 'script/new row', 'long tasks', 'long total', 'longest (max)'],
+    SIZES.map((size) => [
+      size,
+      med(size, 'row'),
+      med(size, 'afterReply'),
+      med(size, 'filter'),
+      med(size, 'filterSettled'),
+      med(size, 'scrollMs'),
+      med(size, 'scrollScript'),
+      med(size, 'perRow', ms1),
+      stats(lists[size].map((r) => r.tasks)).median,
+      med(size, 'taskTotal'),
+      ms(stats(lists[size].map((r) => r.longest)).max),
+    ]),
+  );
+} finally {
+  await browser.close();
+  await backend.close();
+  if (!process.env.BENCH_DIST) rmSync(outDir, { recursive: true, force: true });
+}

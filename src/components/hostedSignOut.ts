@@ -1,0 +1,19 @@
+import type { IdentityProvider } from './hostedSignIn';
+
+/** A text to show once the learner is signed out, e.g. that the account was deleted. */
+export type SignOutNotice = { title: string; message?: string };
+
+/**
+ * Whether the provider's hosted sign-out leaves the app's page (the browser build goes to the
+ * provider's logout page and comes back as a fresh page).
+ */
+export declare const hostedSignOutLeavesPage: boolean;
+
+/**
+ * Ends the learner's session at the provider itself. Where this leaves the page, the notice is
+ * kept for the page that the provider sends back (see `takeSignOutNotice`).
+ */
+export declare function runHostedSignOut(provider: IdentityProvider, notice?: SignOutNotice): Promise<void>;
+
+/** The notice kept by a hosted sign-out that left the page; asking consumes it. */
+export declare function takeSignOutNotice(): SignOutNotice | undefined;
