@@ -50,3 +50,10 @@ globalThis.fetch = ((input: string, init?: Record<string, unknown>) => {
   const agent = new (require('node:https').Agent)({ rejectUnauthorized: false });
   return nodeFetch(input, { ...init, agent: String(input).startsWith('https:') ? agent : undefined });
 }) as unknown as typeof fetch;
+
+// A list fills in its cells on a 50 ms timer, which would fire outside act() after the step that
+// scheduled it; in Jest it fills them at once, inside that step.
+const { default: VirtualizedList } = require('@react-native/virtualized-lists/Lists/VirtualizedList');
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleNow(this: { _updateCellsToRender: () => void }) {
+  this._updateCellsToRender();
+};

@@ -1,4 +1,5 @@
 import type { IdentityProvider } from './hostedSignIn';
+import type { SamePlatformExports } from '@/lib/platform';
 
 /** A text to show once the learner is signed out, e.g. that the account was deleted. */
 export type SignOutNotice = { title: string; message?: string };
@@ -17,3 +18,5 @@ export declare function runHostedSignOut(provider: IdentityProvider, notice?: Si
 
 /** The notice kept by a hosted sign-out that left the page; asking consumes it. */
 export declare function takeSignOutNotice(): SignOutNotice | undefined;
+
+export type PlatformForms = SamePlatformExports<typeof import('./hostedSignOut'), [typeof import('./hostedSignOut.native'), typeof import('./hostedSignOut.web')]>;

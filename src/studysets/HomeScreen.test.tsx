@@ -129,7 +129,7 @@ describe('signed out', () => {
       eventBus.emit(EVENTS.DOUBLE_TAP_ON_HOME_TAB, HOME);
       eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(await folderCalls()).toHaveLength(0);
     expect(alerts.some((a) => a.message === 'This is a beta version of the app.')).toBe(false);
   });
@@ -167,7 +167,7 @@ describe('signed in', () => {
     await screen.findByText(/^StudysetListScreen/);
     act(() => navigation.goBack());
     await screen.findByText(strings.my_folders);
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(await folderCalls()).toHaveLength(1);
   });
 
@@ -227,7 +227,7 @@ describe('signed in', () => {
     act(() => {
       eventBus.emit(EVENTS.DOUBLE_TAP_ON_HOME_TAB, strings.tab_import);
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(await folderCalls()).toHaveLength(1);
   });
 
@@ -239,7 +239,7 @@ describe('signed in', () => {
     act(() => {
       eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
     });
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(await folderCalls()).toHaveLength(1);
     act(() => navigation.goBack());
     await expectFolderCalls(2);
@@ -255,7 +255,7 @@ describe('signed in', () => {
     });
     await expectFolderCalls(2);
     await showsAlicesList();
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(await folderCalls()).toHaveLength(2);
   });
 
@@ -264,7 +264,7 @@ describe('signed in', () => {
     renderHome(signedIn(await signInAs()));
     await expectFolderCalls(1);
     act(() => setContext(signedOut));
-    await new Promise((r) => setTimeout(r, 450));
+    await act(() => new Promise((r) => setTimeout(r, 450)));
     expect(screen.getByText(strings.home_login_title)).toBeTruthy();
     expect(screen.queryByText(strings.my_folders)).toBeNull();
   });
@@ -348,7 +348,7 @@ describe('the session on focus', () => {
     renderHome(signedOut);
     await screen.findByText(strings.home_login_title);
     await waitFor(() => expect(getCredentials).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(getToken()).toBeUndefined();
   });
 
@@ -425,7 +425,7 @@ describe('the introduction for a learner with nothing yet', () => {
     preference.set('hasShown_introduction', true);
     renderHome(signedIn(await signInAs('auth0|carla')));
     await screen.findByText(strings.empty_studysets_and_to_create);
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect((await standin.calls()).filter((c) => c.url === '/api/v1/wordlibs')).toHaveLength(0);
   });
 });
@@ -467,7 +467,7 @@ describe('the update offer', () => {
     const view = renderHome(signedIn(await signInAs()));
     await showsAlicesList();
     act(() => setContext(signedOut));
-    await new Promise((r) => setTimeout(r, 1700));
+    await act(() => new Promise((r) => setTimeout(r, 1700)));
     view.unmount();
     expect(alerts).toHaveLength(0);
     expect((await standin.calls()).filter((c) => c.url === '/appversions.json')).toHaveLength(0);

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { useAppContext } from '@/app/AppContext';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
@@ -87,7 +88,7 @@ export default function HomeScreen() {
   // The tab only ever shows word sets.
   const studySetType = StudySetTypes[0]!.value;
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const tokenRef = useRef(token);
   // Listeners, timers and replies read the latest values of the render through these.
   const loggedInRef = useLatest(isLoggedIn);
@@ -101,14 +102,13 @@ export default function HomeScreen() {
   const versionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const versionInFlight = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (versionTimer.current) clearTimeout(versionTimer.current);
       versionTimer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const refresh = useCallback(() => {
     setPlaceholder(null);
@@ -268,7 +268,7 @@ export default function HomeScreen() {
       );
     }, 0);
     return () => clearTimeout(timer);
-  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, freshIdTokenRef]);
+  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, freshIdTokenRef, mounted]);
 
   // Loading runs only with a token, a stale list, the tab in view and no load under way.
   useEffect(() => {

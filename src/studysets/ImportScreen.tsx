@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth0 } from 'react-native-auth0';
 import { useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { useAppContext } from '@/app/AppContext';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
@@ -36,7 +37,7 @@ export default function ImportScreen() {
 
   // Only the reply of the latest load is applied; unmounting makes every reply late.
   const loadSeq = React.useRef(0);
-  const mounted = React.useRef(false);
+  const mounted = useMounted();
   const importsInFlight = React.useRef(new Set<string>());
   // the same keys, for the cards to show which imports are under way
   const [importing, setImporting] = React.useState<ReadonlySet<string>>(() => new Set());
@@ -81,11 +82,7 @@ export default function ImportScreen() {
   const loadAtMount = React.useEffectEvent(() => load(StudySetTypes[0]!.value));
 
   React.useEffect(() => {
-    mounted.current = true;
     loadAtMount();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onTypeChange = (next: StudySetType) => {

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { afterInteractions } from '@/lib/afterInteractions';
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
@@ -97,7 +98,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const [submitting, setSubmitting] = useState(false);
   const [blocked, setBlocked] = useState(blockedWords);
 
-  const alive = useRef(true);
+  const mountedRef = useMounted();
   const textRef = useRef(text);
   const chipsRef = useRef<CheckedWord[]>([]);
   /** The text that the chips were checked from; null before the first answered check. */
@@ -129,7 +130,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const runCheck = useCallback(
     (checked: string): Promise<CheckOutcome> => {
       const seq = ++checkSeq.current;
-      const isLatest = () => alive.current && seq === checkSeq.current;
+      const isLatest = () => mountedRef.current && seq === checkSeq.current;
       setError(null);
       const words = wordsOfText(checked);
       if (words.length === 0) {
@@ -161,7 +162,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       inFlight.current = { seq, text: checked, outcome };
       return outcome;
     },
-    [currentIdToken],
+    [currentIdToken, mountedRef],
   );
 
   const onChangeText = useCallback(
@@ -200,7 +201,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
     try {
       const originalText = textRef.current;
       const outcome = await chipsOfCurrentText();
-      if (!alive.current || outcome.kind === 'superseded' || outcome.kind === 'failed') return;
+      if (!mountedRef.current || outcome.kind === 'superseded' || outcome.kind === 'failed') return;
       if (outcome.kind === 'no-credentials') {
         showAlert(strings.error, strings.login_to_continue_title);
         return;
@@ -211,7 +212,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
         return;
       }
       const token = await currentIdToken();
-      if (!alive.current) return;
+      if (!mountedRef.current) return;
       if (!token) {
         showAlert(strings.error, strings.login_to_continue_title);
         return;
@@ -220,7 +221,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
         const result = await importTypedWords(token, type, setId, words, originalText);
         // the set changed whether or not this screen is still open: every view of it reloads
         eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId });
-        if (!alive.current) return;
+        if (!mountedRef.current) return;
         const message = result.hasDuplicated
           ? strings.import_screen.import_success_with_number_and_duplicated
           : strings.import_screen.import_success_with_number;
@@ -233,7 +234,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           },
         ]);
       } catch (failure) {
-        if (!alive.current) return;
+        if (!mountedRef.current) return;
         const retry = () => void submitRef.current?.();
         const retryButtons = [
           { text: strings.close, style: 'cancel' as const },
@@ -249,9 +250,9 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       }
     } finally {
       submittingRef.current = false;
-      if (alive.current) setSubmitting(false);
+      if (mountedRef.current) setSubmitting(false);
     }
-  }, [chipsOfCurrentText, currentIdToken, navigation, setId, strings, type]);
+  }, [chipsOfCurrentText, currentIdToken, navigation, setId, strings, type, mountedRef]);
 
   useEffect(() => {
     submitRef.current = submit;
@@ -264,7 +265,6 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   );
 
   useEffect(() => {
-    alive.current = true;
     navigation.setOptions({ title: getLanStrings().studySetDetail.import_method_manually });
     const initial = route.params.text;
     if (initial) {
@@ -274,10 +274,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       // consumed: a later render or focus never checks the parameter again
       navigation.setParams({ text: undefined });
     }
-    return () => {
-      alive.current = false;
-      cancelPendingCheck();
-    };
+    return () => cancelPendingCheck();
     // once, when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

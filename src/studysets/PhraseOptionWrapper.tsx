@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import { Routers } from '@/app/routes';
 import type { WordPhrase } from '@/studysets/types';
 import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/services/aiCaller';
@@ -48,18 +49,17 @@ export function PhraseOptionWrapper({ children, phrase }: PhraseOptionWrapperPro
   const speech = usePopoverSpeech();
 
   const anchor = useRef<View>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const caller = useRef<FeatureOfAICaller | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       timers.current.forEach(clearTimeout);
       timers.current = [];
-    };
-  }, []);
+    },
+    [],
+  );
 
   const phraseText = phrase?.origin || phrase?.text || undefined;
 

@@ -196,20 +196,19 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
   const speech = usePopoverSpeech();
 
   const anchor = useRef<View>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const callers = useRef<{ explain?: FeatureOfAICaller; translate?: FeatureOfAICaller }>({});
   // Only the answer to the latest AI option is shown.
   const awaiting = useRef<AIOption | null>(null);
   const scheduled = useRef<{ cancel: () => void }[]>([]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       scheduled.current.forEach((task) => task.cancel());
       scheduled.current = [];
-    };
-  }, []);
+    },
+    [],
+  );
 
   const info = sentence?.Sentence;
   const fullText = info?.origin || undefined;

@@ -183,7 +183,7 @@ describe('failures', () => {
     await waitFor(async () => expect(await folderCalls()).toHaveLength(1));
     fireEvent(screen.getByTestId('folder-sets'), 'refresh');
     expect(await screen.findByText('IELTS core 1')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 1000));
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
     expect(screen.getByText('IELTS core 1')).toBeTruthy();
     expect(screen.queryByText(en.backend_error)).toBeNull();
   });

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, Menu, useTheme } from 'react-native-paper';
 
+import { useMounted } from '@/lib/useMounted';
 import type { AIFeatureResult } from '@/services/aiCaller';
 import { onCatch } from '@/services/metrics';
 import { createPlayer, getAudioUrl, getVoiceStyle, type AudioPlayer } from '@/services/speech';
@@ -42,7 +43,7 @@ export interface PopoverSpeech {
 export function usePopoverSpeech(): PopoverSpeech {
   const [pending, setPending] = useState(false);
   const player = useRef<AudioPlayer | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopWatchdog = () => {
@@ -60,14 +61,14 @@ export function usePopoverSpeech(): PopoverSpeech {
     }
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       stopWatchdog();
       drop(player.current);
-    };
-  }, []);
+    },
+     
+    [],
+  );
 
   const listen = useCallback((text: string | undefined, onEnded: () => void, onRestart: () => void) => {
     if (!text) return;
@@ -122,7 +123,7 @@ export function usePopoverSpeech(): PopoverSpeech {
       else end(made, false);
     };
     watchdog.current = setTimeout(check, AUDIO_START_LIMIT_MS);
-  }, []);
+  }, [mounted]);
 
   return { pending, listen };
 }
