@@ -1,5 +1,8 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { getLanStrings } from '@/services/language';
 
 /** Says that a saved choice applies after a restart; "Ok" or a tap outside closes it. */
 export function ChoiceSavedDialog({
@@ -27,3 +30,40 @@ export function ChoiceSavedDialog({
     </Portal>
   );
 }
+
+/** The Save button at the foot of a choice screen, and the dialog it opens. */
+export function SaveChoiceFooter({
+  onSave,
+  labelColor,
+  labelStyle,
+  dialog,
+}: {
+  onSave: () => void;
+  labelColor: string;
+  labelStyle?: StyleProp<TextStyle>;
+  dialog: { visible: boolean; title: string; content: string; onDismiss: () => void };
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <View style={styles.bottom}>
+        <Button
+          mode="contained"
+          buttonColor={theme.colors.primary}
+          textColor={labelColor}
+          labelStyle={[styles.save, labelStyle]}
+          onPress={onSave}
+          testID="save-button"
+        >
+          {getLanStrings().btn_save}
+        </Button>
+      </View>
+      <ChoiceSavedDialog {...dialog} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end', marginBottom: 20, marginHorizontal: 50 },
+  save: { fontSize: 16, textAlign: 'center' },
+});

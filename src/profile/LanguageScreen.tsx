@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, RadioButton, useTheme } from 'react-native-paper';
+import { Divider, RadioButton, useTheme } from 'react-native-paper';
 
 import { useAppContext } from '@/app/AppContext';
 import type { RootScreenProps } from '@/app/routes';
 import { UkFlag, ZhFlag } from '@/assets/pictures/Flags';
 import { APP_LANGUAGE_TYPES, getLanStrings, readLangSelection, saveLangSelection, type AppLanguage } from '@/services/language';
 
-import { ChoiceSavedDialog } from './ChoiceSavedDialog';
+import { SaveChoiceFooter } from './ChoiceSavedDialog';
 
 const ROWS = [
   { value: APP_LANGUAGE_TYPES.ZH, label: 'mine_lan_switch_zh', Flag: ZhFlag },
@@ -63,23 +63,15 @@ export function LanguageScreen({ navigation }: RootScreenProps<'LanguageScreen'>
           <Divider />
         </React.Fragment>
       ))}
-      <View style={styles.bottom}>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.primary}
-          textColor={theme.colors.onPrimaryContainer}
-          labelStyle={styles.save}
-          onPress={onClickSave}
-          testID="save-button"
-        >
-          {strings.btn_save}
-        </Button>
-      </View>
-      <ChoiceSavedDialog
-        visible={dialogVisible}
-        title={strings.mine_language_switch_done_title}
-        content={strings.mine_language_switch_done_content}
-        onDismiss={() => setDialogVisible(false)}
+      <SaveChoiceFooter
+        onSave={onClickSave}
+        labelColor={theme.colors.onPrimaryContainer}
+        dialog={{
+          visible: dialogVisible,
+          title: strings.mine_language_switch_done_title,
+          content: strings.mine_language_switch_done_content,
+          onDismiss: () => setDialogVisible(false),
+        }}
       />
     </View>
   );
@@ -102,6 +94,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   fill: { flex: 1 },
   label: { textAlign: 'right' },
-  bottom: { flex: 1, justifyContent: 'flex-end', marginBottom: 20, marginHorizontal: 50 },
-  save: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, RadioButton, useTheme } from 'react-native-paper';
+import { Appbar, Divider, RadioButton, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/routes';
 import { getLanStrings } from '@/services/language';
 import { getChooseTheme, saveChooseTheme, ThemeChoices, type ThemeChoice } from '@/services/theme';
 
-import { ChoiceSavedDialog } from './ChoiceSavedDialog';
+import { SaveChoiceFooter } from './ChoiceSavedDialog';
 
 const ITEMS = [
   { value: ThemeChoices.UNSET, label: 'mine_theme_system' },
@@ -56,23 +56,16 @@ export function ThemeScreen({ navigation }: RootScreenProps<'ThemeScreen'>) {
           </React.Fragment>
         ))}
       </RadioButton.Group>
-      <View style={styles.bottom}>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.primary}
-          textColor={theme.colors.onPrimary}
-          labelStyle={styles.save}
-          onPress={onClickSave}
-          testID="save-button"
-        >
-          {strings.btn_save}
-        </Button>
-      </View>
-      <ChoiceSavedDialog
-        visible={dialogVisible}
-        title={strings.mine_theme_switch_done_title}
-        content={strings.mine_theme_switch_done_content}
-        onDismiss={() => setDialogVisible(false)}
+      <SaveChoiceFooter
+        onSave={onClickSave}
+        labelColor={theme.colors.onPrimary}
+        labelStyle={{ fontWeight: 'bold' }}
+        dialog={{
+          visible: dialogVisible,
+          title: strings.mine_theme_switch_done_title,
+          content: strings.mine_theme_switch_done_content,
+          onDismiss: () => setDialogVisible(false),
+        }}
       />
     </View>
   );
@@ -90,6 +83,4 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderRadius: 6,
   },
-  bottom: { flex: 1, justifyContent: 'flex-end', marginBottom: 20, marginHorizontal: 50 },
-  save: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

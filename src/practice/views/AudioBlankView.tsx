@@ -3,13 +3,13 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableW
 import { useTheme } from 'react-native-paper';
 
 import { showAlert } from '@/components/alert';
-import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
 import { createCNTranslationText, createHintTextWithBlank } from '@/components/TranslationText';
 import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 
 import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
+import { usePagerAutoPlay } from './usePagerAutoPlay';
 import { answerInputLimit, isTypedAnswerRight } from './SentenceBlankView';
 
 export type AudioBlankViewProps = {
@@ -41,17 +41,7 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
   const [right, setRight] = React.useState(false);
   const [answered, setAnswered] = React.useState(false);
   const [focused, setFocused] = React.useState(false);
-  const [autoPlay, setAutoPlay] = React.useState(false);
-
-  React.useEffect(() => {
-    const onReceiveAudioEvent = (payload?: unknown) => {
-      if (typeof payload === 'string' && payload === text) setAutoPlay(true);
-    };
-    eventBus.on(EVENTS.AUDIO_PLAY_EVENT_IN_PAGER, onReceiveAudioEvent);
-    return () => {
-      eventBus.off(EVENTS.AUDIO_PLAY_EVENT_IN_PAGER, onReceiveAudioEvent);
-    };
-  }, [text]);
+  const autoPlay = usePagerAutoPlay(text);
 
   const onClicked = (command: AnswerCommand) => {
     if (command === AnswerBtnCMD.Unknown) {

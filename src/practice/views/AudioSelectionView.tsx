@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { showAlert } from '@/components/alert';
-import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
 import { createCNTranslationText, createHintTextWithBlank, createTranslationText } from '@/components/TranslationText';
 import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 
 import { AnswerAreaView, AnswerBtnCMD, BasicSelectionView, type AnswerCommand } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
+import { usePagerAutoPlay } from './usePagerAutoPlay';
 
 export type AudioSelectionViewProps = {
   /** What is spoken, looked up and matched against the pager's play event. */
@@ -46,17 +46,7 @@ export function AudioSelectionView({ text, answer, selections, callback, transId
   const [chosen, setChosen] = React.useState(-1);
   const [right, setRight] = React.useState(false);
   const [answered, setAnswered] = React.useState(false);
-  const [autoPlay, setAutoPlay] = React.useState(false);
-
-  React.useEffect(() => {
-    const onReceiveAudioEvent = (payload?: unknown) => {
-      if (typeof payload === 'string' && payload === text) setAutoPlay(true);
-    };
-    eventBus.on(EVENTS.AUDIO_PLAY_EVENT_IN_PAGER, onReceiveAudioEvent);
-    return () => {
-      eventBus.off(EVENTS.AUDIO_PLAY_EVENT_IN_PAGER, onReceiveAudioEvent);
-    };
-  }, [text]);
+  const autoPlay = usePagerAutoPlay(text);
 
   const onBottomBtnsClicked = (command: AnswerCommand) => {
     if (command === AnswerBtnCMD.Unknown) {
