@@ -21,6 +21,7 @@ const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySet
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));
 const StudySetDetailScreen = lazyScreen(() => import('@/studysets/StudySetDetailScreen'));
 const StudysetListScreen = lazyScreen(() => import('@/studysets/StudysetListScreen'));
+const FlashcardScreen = lazyScreen(() => import('@/practice/FlashcardScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 
 export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
@@ -32,7 +33,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
-  [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.FlashcardScreen]: { component: FlashcardScreen, header: true },
   [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
   [Routers.LearningScreen]: { component: RoutePlaceholder, header: true },
   [Routers.ListeningScreen]: { component: RoutePlaceholder, header: true },

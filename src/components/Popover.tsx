@@ -106,15 +106,17 @@ export interface WalkthroughTipProps {
   textColor: string;
   backgroundColor: string;
   onDismiss: () => void;
+  /** Above the view (the default) or below it. */
+  placement?: 'top' | 'bottom';
 }
 
-/** A one-time hint in a bubble above a view; a tap on it or beside it dismisses it. */
-export function WalkthroughTip({ visible, anchorRef, text, textColor, backgroundColor, onDismiss }: WalkthroughTipProps) {
+/** A one-time hint in a bubble beside a view; a tap on it or beside it dismisses it. */
+export function WalkthroughTip({ visible, anchorRef, text, textColor, backgroundColor, onDismiss, placement = 'top' }: WalkthroughTipProps) {
   return (
     <Popover
       visible={visible}
       anchorRef={anchorRef}
-      placement="top"
+      placement={placement}
       onRequestClose={onDismiss}
       contentStyle={[styles.tip, { backgroundColor }]}
       testID="walkthrough-tip"

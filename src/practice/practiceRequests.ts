@@ -1,7 +1,8 @@
 // The practice exchanges. Each parses its reply once and resolves to typed data, or rejects with a
 // RequestError (the request failed) or a ReplyError (a non-zero code, or a reply it cannot read).
 import { ENDPOINTS } from '@/config/endpoints';
-import { parseEnvelope, postJSON } from '@/services/http';
+import { parseCode, parseEnvelope, postJSON } from '@/services/http';
+import { deleteSentence, starSentence } from '@/studysets/sentenceCalls';
 
 import { learningMaterialsSchema, type LearningMaterials, type MaterialsRequest } from './materials';
 
@@ -15,3 +16,13 @@ export async function fetchLearningMaterials(token: string | null | undefined, r
 export const practiceQueryKeys = {
   learningMaterials: (sub: string | undefined, request: MaterialsRequest) => ['practice', 'learningMaterials', sub ?? '', request] as const,
 };
+
+/** Stars or unstars a flash card's sentence entry; a non-zero code rejects with a ReplyError. */
+export async function requestStarSentence(token: string | null | undefined, mySentenceId: number, isStared: boolean): Promise<void> {
+  parseCode(await starSentence(token, mySentenceId, isStared), 'star request');
+}
+
+/** Deletes a flash card's sentence entry from its set; a non-zero code rejects with a ReplyError. */
+export async function requestDeleteSentence(token: string | null | undefined, mySentenceId: number): Promise<void> {
+  parseCode(await deleteSentence(token, mySentenceId), 'delete request');
+}
