@@ -43,6 +43,7 @@ export interface SwipeDeckProps<T> {
 
 /** How long a leaving card takes to fly off. */
 export const SWIPE_OUT_MS = 250;
+const DRAG_CLICK_GUARD_MS = 300;
 const RETURN_SPRING = { stiffness: 220, damping: 22 };
 
 /**
@@ -118,14 +119,42 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
     [flyOff],
   );
 
+  // A drag is no tap: in a browser the mouse's release still clicks what is under it (a card that
+  // would turn, a sentence that would open its options), so clicks just after a drag are swallowed.
+  const container = useRef<View>(null);
+  const dragging = useRef(false);
+  const dragTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const node = container.current as unknown as {
+      addEventListener?: (type: string, listener: (event: Event) => void, capture: boolean) => void;
+      removeEventListener?: (type: string, listener: (event: Event) => void, capture: boolean) => void;
+    } | null;
+    if (typeof node?.addEventListener !== 'function') return undefined;
+    const swallow = (event: Event) => {
+      if (!dragging.current) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => {
+      node.removeEventListener?.('click', swallow, true);
+      if (dragTimer.current) clearTimeout(dragTimer.current);
+    };
+  }, []);
+
   const dragEnded = useCallback(
     (direction: SwipeDirection | null) => {
+      if (dragTimer.current) clearTimeout(dragTimer.current);
+      dragTimer.current = setTimeout(() => {
+        dragging.current = false;
+      }, DRAG_CLICK_GUARD_MS);
       if (direction && flyOff(direction)) return;
       latest.current.onDragAbort?.();
     },
     [flyOff, latest],
   );
   const dragStarted = useCallback(() => {
+    dragging.current = true;
     if (!leaving.current) latest.current.onDragStart?.();
   }, [latest]);
 
@@ -162,6 +191,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
   const drawn = cards.slice(index, index + stackSize).map((card, offset) => ({ card, at: index + offset }));
   return (
     <View
+      ref={container}
       style={[styles.deck, { backgroundColor }, style]}
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >

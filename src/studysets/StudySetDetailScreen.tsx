@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -146,6 +146,18 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
       });
     }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token, mounted]),
   );
+
+  // A practice screen above that changed this set's sentences (a star, a delete) has it load afresh
+  // when it shows again.
+  useEffect(() => {
+    const onSetChanged = (payload?: { setId?: unknown }) => {
+      if (payload?.setId === setId) setDetailsLoading(true);
+    };
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, onSetChanged);
+    return () => {
+      eventBus.off(EVENTS.STUDY_SET_REFRESH, onSetChanged);
+    };
+  }, [setId]);
 
   const setTypeRef = useLatest(setType);
   const listNameRef = useLatest(details?.listInfo.listName ?? '');
