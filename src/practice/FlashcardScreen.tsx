@@ -158,7 +158,9 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
           }
           if (!isRequestError(error)) onCatch(error);
           recordMan.getRecords().length = 0;
-          setErrorCode(statusOf(error) ?? 1);
+          // A reply that came with a success status but could not be read is still a failure.
+          const status = statusOf(error);
+          setErrorCode(status !== undefined && status >= 300 ? status : 1);
         })
         .finally(() => {
           if (load.current.current !== loadId) return;
