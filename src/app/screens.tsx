@@ -1,12 +1,10 @@
 // The root stack's route table, in registration order: each route's screen and whether the stack
 // draws its header. Every screen but the tab bar is loaded when first opened (`lazyScreen`), so its
-// code stays out of the first screen's bundle. A screen still to be built shows the route
-// placeholder; each area swaps in its own screen here.
+// code stays out of the first screen's bundle.
 import type React from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import MainHome from './MainHome';
-import RoutePlaceholder from './RoutePlaceholder';
 import { Routers, type RootRoute, type RootScreenProps } from './routes';
 
 export type RootScreenEntry<R extends RootRoute> = {
@@ -28,6 +26,7 @@ const SettingScreen = lazyScreen(() => import('@/profile/SettingScreen'));
 const VoiceStyleScreen = lazyScreen(() => import('@/profile/VoiceStyleScreen'));
 const ChatScreen = lazyScreen(() => import('@/ai/ChatScreen'));
 const AIDictionaryScreen = lazyScreen(() => import('@/ai/AIDictionaryScreen'));
+const FlashcardScreen = lazyScreen(() => import('@/practice/FlashcardScreen'));
 const LearningResultScreen = lazyScreen(() => import('@/practice/LearningResultScreen'));
 const LearningScreen = lazyScreen(() => import('@/practice/LearningScreen'));
 const ListeningScreen = lazyScreen(() => import('@/practice/ListeningScreen'));
@@ -47,7 +46,7 @@ export const rootScreens: { [R in RootRoute]: RootScreenEntry<R> } = {
   [Routers.LoginToContinueScreen]: { component: LoginToContinueScreen, header: false },
   [Routers.CreateStudySetScreen]: { component: CreateStudySetScreen, header: true },
   [Routers.StudySetDetailScreen]: { component: StudySetDetailScreen, header: true },
-  [Routers.FlashcardScreen]: { component: RoutePlaceholder, header: true },
+  [Routers.FlashcardScreen]: { component: FlashcardScreen, header: true },
   [Routers.LearningResultScreen]: { component: LearningResultScreen, header: false },
   [Routers.LearningScreen]: { component: LearningScreen, header: true },
   [Routers.ListeningScreen]: { component: ListeningScreen, header: true },

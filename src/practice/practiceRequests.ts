@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { ENDPOINTS } from '@/config/endpoints';
 import { getData, parseCode, parseEnvelope, parseReply, postJSON } from '@/services/http';
+import { deleteSentence, starSentence } from '@/studysets/sentenceCalls';
 
 import { listeningMaterialsSchema, type ListeningMaterials } from './listeningEngine';
 import { learningMaterialsSchema, type LearningMaterials, type MaterialsRequest } from './materials';
@@ -50,4 +51,14 @@ export async function submitQuickReview(
 export async function fetchListeningMaterials(token: string | null | undefined, request: MaterialsRequest): Promise<ListeningMaterials> {
   const reply = await postJSON<unknown>(ENDPOINTS.LISTENING_MATERIALS_PATH, token, request);
   return parseEnvelope(listeningMaterialsSchema, reply, 'listening materials request');
+}
+
+/** Stars or unstars a flash card's sentence entry; a non-zero code rejects with a ReplyError. */
+export async function requestStarSentence(token: string | null | undefined, mySentenceId: number, isStared: boolean): Promise<void> {
+  parseCode(await starSentence(token, mySentenceId, isStared), 'star request');
+}
+
+/** Deletes a flash card's sentence entry from its set; a non-zero code rejects with a ReplyError. */
+export async function requestDeleteSentence(token: string | null | undefined, mySentenceId: number): Promise<void> {
+  parseCode(await deleteSentence(token, mySentenceId), 'delete request');
 }
