@@ -28,6 +28,20 @@ async function recordPlaying(page) {
 }
 const playing = (page) => page.evaluate(() => window.__playing.slice());
 
+// The run's pages are drawn at random; a seeded source makes this run deal choosing and typing pages.
+async function seedRandom(page, seed) {
+  await page.addInitScript((start) => {
+    let state = start >>> 0;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
 const LOOKS = [
   ['light', 'en-US', { listen: 'Listen', unknown: 'Unknown', known: 'Known', submit: 'Submit', answer: 'Answer: ', retry: 'Retry', suffix: ' - Listening' }],
   ['dark', 'zh-CN', { listen: '听力', unknown: '不认识', known: '认识', submit: '提交', answer: '答案：', retry: '重试', suffix: ' - 听力' }],
@@ -63,6 +77,7 @@ for (const [colorScheme, locale, texts] of LOOKS) {
 
     test(`listening: a run from the set's screen, speech on forward turns, the tip, voice styles, result and Retry (${colorScheme}, ${locale})`, async ({ page, backend, errors, app }) => {
       await recordPlaying(page);
+      await seedRandom(page, 7);
       await signInAs(page, backend, 'auth0|alice', { open: false });
       await page.goto(new URL('/StudySetDetailScreen?setId=11', app).href);
       await page.getByText(texts.listen, { exact: true }).click();
@@ -85,7 +100,7 @@ for (const [colorScheme, locale, texts] of LOOKS) {
         kinds.add(await answerPage(page, texts));
         if (index === 0) await page.screenshot({ path: shot(`answered-${colorScheme}-${locale}`) });
       }
-      expect(kinds.has('choose') || kinds.has('type')).toBe(true);
+      expect(kinds.has('choose') && kinds.has('type')).toBe(true);
       await page.getByText(texts.retry, { exact: true }).waitFor();
       await page.screenshot({ path: shot(`result-${colorScheme}-${locale}`) });
       await page.getByText(texts.retry, { exact: true }).click();
