@@ -14,7 +14,7 @@ import { standin } from '@test/standin';
 
 import LearningScreen from './LearningScreen';
 import { LearningFeatures, LearningOptions } from './options';
-import { createLearningSucAndFailStores, MaterialTypes } from './resultLists';
+import { createLearningSucAndFailStores, createListeningSucAndFailStores, MaterialTypes } from './resultLists';
 
 // set 18 holds these words in this order; with Listen, Spell and Random off the run keeps it
 const WORDS = ['abandon', 'benefit', 'consider', 'decline', 'efficient', 'familiar', 'generous', 'habit'];
@@ -267,6 +267,22 @@ describe('answers', () => {
     await counter('1 / 8');
     await tick(3000);
     expect(screen.getByText('1 / 8')).toBeTruthy();
+  });
+
+  it('a listening page of a phrase set shows its phrase and records a phrase answer', async () => {
+    LearningOptions.writeFeature(LearningFeatures.Listen, true);
+    const phraseLists = createListeningSucAndFailStores(13, MaterialTypes.Phrase);
+    const wordLists = createListeningSucAndFailStores(13, MaterialTypes.WORD);
+    phraseLists.failStore.clear();
+    await open({ setId: 13, type: 2, name: 'Everyday phrases' });
+    await screen.findByText(/^1 \/ \d+$/);
+    fireEvent.press(page(0).getByText('Unknown'));
+    // the page asks for the phrase itself, not a word
+    expect(page(0).getByText(/^Answer: (look forward to|give up)$/)).toBeTruthy();
+    const [recorded] = phraseLists.failStore.getLastItems();
+    expect(phraseLists.failStore.getLastItems()).toHaveLength(1);
+    expect([201, 202]).toContain(recorded);
+    expect(wordLists.failStore.getLastItems()).toEqual([]);
   });
 
   it('listening and fill-in pages turn 1000 ms after a right answer', async () => {
