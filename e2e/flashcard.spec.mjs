@@ -26,13 +26,13 @@ async function drag(page, dx, dy) {
   await page.mouse.up();
 }
 
-async function openFlashcards(page, backend) {
+async function openFlashcards(page, backend, label = 'Flashcard') {
   await signInAs(page, backend, 'auth0|alice', { open: false });
   // the options tip counts as shown, so it does not cover the first card in every step
   await page.evaluate((key) => window.localStorage.setItem(key, 'true'), storeKey('WalkThroughRecord', 'FlashcardOptions'));
   await page.goto(backend.url + 'StudySetDetailScreen?setId=14');
   await page.getByText('My travel words').first().waitFor();
-  await page.getByRole('button', { name: 'Flashcard', exact: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByTestId('swipe-deck-top').waitFor();
   await page.waitForTimeout(300);
 }
@@ -149,4 +149,39 @@ test('a word set as flash cards: turn one over, drag off four ways, star, delete
   expect(await page.getByRole('button', { name: 'More The ___ from London to Paris takes two hours.', exact: true }).count()).toBe(0);
   await page.screenshot({ path: shot('detail-after-light-en') });
   noPageErrors(errors);
+});
+
+test.describe('flash cards in Chinese and dark', () => {
+  test.use({ colorScheme: 'dark', locale: 'zh-CN' });
+
+  test('a card turns over to its Chinese meaning, the four level buttons sort the deck, the result counts them', async ({ page, backend, errors }) => {
+    await openFlashcards(page, backend, '闪卡');
+    await expectTop(page, DECK[0]);
+    await page.screenshot({ path: shot('deck-dark-zh') });
+    await page.getByTestId('walkthrough-tip').getByRole('button').click();
+    await top(page).getByTestId('sentence-card-1032-front').click({ position: { x: 40, y: 40 } });
+    await top(page).getByTestId('sentence-card-1032-back').getByText('改进', { exact: false }).first().waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shot('back-dark-zh') });
+
+    // every button once, then the rest of the deck as known
+    const buttons = ['不知道', '不熟悉', '熟悉', '知道'];
+    for (let i = 0; i < DECK.length; i += 1) {
+      await expectTop(page, DECK[i]);
+      await page.getByRole('button', { name: buttons[Math.min(i, 3)], exact: true }).click();
+    }
+    await page.getByTestId('result-band-failed').or(page.getByTestId('result-band-passed')).waitFor();
+    await expect(page.getByTestId('ring-overall')).toContainText(`7/${DECK.length}`);
+    // each sentence card's answer reached the backend; the phrase cards stay on the device
+    await expect
+      .poll(() => learnCalls(backend).map((c) => c.body))
+      .toEqual([
+        { mySentenceId: 1032, isKnown: false },
+        { mySentenceId: 1031, isFamiliar: true },
+        { mySentenceId: 1033, isKnown: true },
+      ]);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: shot('result-dark-zh') });
+    noPageErrors(errors);
+  });
 });
