@@ -7,7 +7,7 @@ import { getLanStrings } from '@/services/language';
 import { createCNTranslationText, createHintTextWithBlank } from '@/components/TranslationText';
 import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 
-import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand } from './answerParts';
+import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, VerdictLine } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
 import { usePagerAutoPlay } from './usePagerAutoPlay';
 import { answerInputLimit, isTypedAnswerRight } from './SentenceBlankView';
@@ -73,16 +73,7 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
           <DictBtn text={text} />
         </View>
         <View style={[styles.answerGroup, focused ? null : styles.atBottom]}>
-          {answered ? (
-            right ? (
-              <Text style={[styles.result, { color: colors.primary }]}>{strings.learning.correct_result}</Text>
-            ) : (
-              <Text style={[styles.result, { color: colors.error }]}>
-                {strings.learning.answer_prefix}
-                <Text style={{ color: colors.primary }}>{answer}</Text>
-              </Text>
-            )
-          ) : null}
+          <VerdictLine answered={answered} right={right} answer={answer} />
           <TextInput
             style={[styles.input, { color: colors.primary }]}
             value={typed}
@@ -113,7 +104,6 @@ const styles = StyleSheet.create({
   dict: { alignItems: 'center' },
   answerGroup: { flexDirection: 'column', padding: 5 },
   atBottom: { justifyContent: 'flex-end' },
-  result: { fontSize: 18, fontWeight: 'bold' },
   input: { borderColor: 'grey', borderWidth: 1, borderRadius: 6, padding: 6, fontSize: 18, marginVertical: 5 },
 });
 

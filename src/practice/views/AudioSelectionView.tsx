@@ -7,7 +7,7 @@ import { getLanStrings } from '@/services/language';
 import { createCNTranslationText, createHintTextWithBlank, createTranslationText } from '@/components/TranslationText';
 import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 
-import { AnswerAreaView, AnswerBtnCMD, BasicSelectionView, type AnswerCommand } from './answerParts';
+import { AnswerAreaView, AnswerBtnCMD, BasicSelectionView, type AnswerCommand, VerdictLine } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
 import { usePagerAutoPlay } from './usePagerAutoPlay';
 
@@ -79,16 +79,7 @@ export function AudioSelectionView({ text, answer, selections, callback, transId
         <DictBtn text={text} />
       </View>
       <View style={styles.answerGroup}>
-        {answered ? (
-          right ? (
-            <Text style={[styles.result, { color: colors.primary }]}>{strings.learning.correct_result}</Text>
-          ) : (
-            <Text style={[styles.result, { color: colors.error }]}>
-              {strings.learning.answer_prefix}
-              <Text style={{ color: colors.primary }}>{answer}</Text>
-            </Text>
-          )
-        ) : null}
+        <VerdictLine answered={answered} right={right} answer={answer} />
         <BasicSelectionView selections={selections} answer={answer} onSelected={setChosen} clicked={answered} />
         <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onBottomBtnsClicked} />
       </View>
@@ -101,7 +92,6 @@ const styles = StyleSheet.create({
   meaning: { textAlign: 'center', maxWidth: '80%', alignSelf: 'center' },
   dict: { alignItems: 'center' },
   answerGroup: { flexDirection: 'column', gap: 5 },
-  result: { fontSize: 18, fontWeight: 'bold' },
 });
 
 export default AudioSelectionView;

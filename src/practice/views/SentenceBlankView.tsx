@@ -8,7 +8,7 @@ import { PrepositionHighlighter } from '@/studysets/highlighters';
 import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
 import { answerOf, type SentenceCombination } from '@/studysets/types';
 
-import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, createStyles4Clips } from './answerParts';
+import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, createStyles4Clips, VerdictLine } from './answerParts';
 
 export type SentenceBlankViewProps = {
   sentence: SentenceCombination;
@@ -75,16 +75,7 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
         ) : null}
       </View>
       <View style={[styles.container5, { flex: 1, justifyContent: focused ? 'flex-start' : 'flex-end' }]}>
-        {answered ? (
-          right ? (
-            <Text style={styles.correct}>{strings.learning.correct_result}</Text>
-          ) : (
-            <Text style={styles.incorrect}>
-              {strings.learning.answer_prefix}
-              <Text style={styles.correctText}>{answer ?? 'Error'}</Text>
-            </Text>
-          )
-        ) : null}
+        <VerdictLine answered={answered} right={right} answer={answer ?? 'Error'} />
         <TextInput
           style={styles.input}
           value={typed}

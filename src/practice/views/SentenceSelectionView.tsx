@@ -9,7 +9,7 @@ import { PrepositionHighlighter } from '@/studysets/highlighters';
 import { SentenceOptionWrapper } from '@/studysets/SentenceOptionWrapper';
 import { answerOf, type SentenceCombination } from '@/studysets/types';
 
-import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, BasicSelectionView, createStyles4Clips } from './answerParts';
+import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, BasicSelectionView, createStyles4Clips, VerdictLine } from './answerParts';
 import { HintModal } from './HintModal';
 
 export type SentenceSelectionViewProps = {
@@ -78,16 +78,7 @@ export function SentenceSelectionView({ sentence, selections: given, callback, a
         ) : null}
       </View>
       <View>
-        {answered ? (
-          right ? (
-            <Text style={styles.correct}>{strings.learning.correct_result}</Text>
-          ) : (
-            <Text style={styles.incorrect}>
-              {strings.learning.answer_prefix}
-              <Text style={styles.correctText}>{answer}</Text>
-            </Text>
-          )
-        ) : null}
+        <VerdictLine answered={answered} right={right} answer={answer} />
         <BasicSelectionView selections={selections} answer={answer} clicked={answered} onSelected={setSelected} />
         <AnswerAreaView buttons={BUTTONS} opacity={dimmed ? 0.3 : 1} onClicked={onClicked} />
       </View>

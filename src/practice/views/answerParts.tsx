@@ -128,6 +128,21 @@ export function BasicSelectionView({ selections, answer, onSelected, clicked = f
   );
 }
 
+/** The verdict under a judged answer: "Correct!", or "Answer: " and the answer; nothing before one. */
+export function VerdictLine({ answered, right, answer }: { answered: boolean; right: boolean; answer: string }) {
+  const theme = useTheme();
+  const styles = React.useMemo(() => createStyles4Clips(theme.colors), [theme.colors]);
+  const strings = getLanStrings();
+  if (!answered) return null;
+  if (right) return <Text style={styles.correct}>{strings.learning.correct_result}</Text>;
+  return (
+    <Text style={styles.incorrect}>
+      {strings.learning.answer_prefix}
+      <Text style={styles.correctText}>{answer}</Text>
+    </Text>
+  );
+}
+
 /** The style sheet every exercise view shares; primary means right, error means wrong. */
 export function createStyles4Clips(colors: ThemeColors) {
   const cellBase = { borderWidth: 0.5, borderRadius: 5, padding: 10, margin: 5 } as const;

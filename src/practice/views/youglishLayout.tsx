@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { getLanStrings } from '@/services/language';
 
-import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand } from './answerParts';
+import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, VerdictLine } from './answerParts';
 
 export type YouglishViewProps = {
   /** The word or phrase the widget shows. */
@@ -44,14 +44,7 @@ export function YouglishLayout({ text, callback, frame }: YouglishViewProps & { 
         <Text style={[styles.bold, { color: colors.primary }]}>{videoHint(text)}</Text>
       </View>
       <View style={styles.answerGroup}>
-        {verdict === undefined ? null : verdict ? (
-          <Text style={[styles.bold, { color: colors.primary }]}>{strings.learning.correct_result}</Text>
-        ) : (
-          <Text style={[styles.bold, { color: colors.error }]}>
-            {strings.learning.answer_prefix}
-            <Text style={{ color: colors.primary }}>{text}</Text>
-          </Text>
-        )}
+        <VerdictLine answered={verdict !== undefined} right={verdict === true} answer={text} />
         <Text style={{ color: colors.onSurface }}>{strings.learning.known_unknown_answer_note}</Text>
         <AnswerAreaView buttons={BUTTONS} onClicked={onClicked} />
       </View>
