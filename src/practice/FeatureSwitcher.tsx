@@ -7,6 +7,8 @@ import { onCatch } from '@/services/metrics';
 import { RavadurIridari } from '@/services/storage';
 import { rippleColor } from '@/services/theme';
 
+import type { EngineOptions } from './options';
+
 export interface FeatureSwitcherProps {
   /** The id of the store that holds the switch (the engine's `Options.STORE_ID`). */
   page: string;
@@ -58,6 +60,24 @@ export function FeatureSwitcher({ page, featureId, featureName, default: default
 }
 
 export default FeatureSwitcher;
+
+/** One chip for each option of an engine, in the order of its table. */
+export function FeatureSwitchers({ options, onSwitch }: { options: EngineOptions; onSwitch?: FeatureSwitcherProps['onSwitch'] }) {
+  return (
+    <>
+      {options.features.map((feature) => (
+        <FeatureSwitcher
+          key={feature.key}
+          page={options.STORE_ID}
+          featureId={feature.key}
+          featureName={feature.key}
+          default={feature.defaultValue}
+          onSwitch={onSwitch}
+        />
+      ))}
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   chip: {

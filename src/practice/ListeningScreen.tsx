@@ -14,7 +14,7 @@ import { type PagerHandle } from '@/components/Pager';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { useLatest } from '@/lib/useLatest';
-import { FeatureSwitcher } from '@/practice/FeatureSwitcher';
+import { FeatureSwitchers } from '@/practice/FeatureSwitcher';
 import { LearningRecordMan } from '@/practice/LearningRecordMan';
 import {
   Features,
@@ -93,16 +93,7 @@ function VoiceStyleAction({ onPress }: { onPress: () => void }) {
 function ListeningOptionRow({ onSwitch }: { onSwitch: () => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.optionRow} contentContainerStyle={styles.options}>
-      {Options.features.map((feature) => (
-        <FeatureSwitcher
-          key={feature.key}
-          page={Options.STORE_ID}
-          featureId={feature.key}
-          featureName={feature.key}
-          default={feature.defaultValue}
-          onSwitch={onSwitch}
-        />
-      ))}
+      <FeatureSwitchers options={Options} onSwitch={onSwitch} />
     </ScrollView>
   );
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { WalkthroughTip } from '@/components/Popover';
-import { FeatureSwitcher } from '@/practice/FeatureSwitcher';
+import { FeatureSwitchers } from '@/practice/FeatureSwitcher';
 import { LearningOptions } from '@/practice/options';
 import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 
@@ -29,16 +29,7 @@ export function OptionRow({ onSwitch }: { onSwitch: () => void }) {
   return (
     <View ref={anchor} style={styles.row} collapsable={false}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
-        {LearningOptions.features.map((feature) => (
-          <FeatureSwitcher
-            key={feature.key}
-            page={LearningOptions.STORE_ID}
-            featureId={feature.key}
-            featureName={feature.key}
-            default={feature.defaultValue}
-            onSwitch={onSwitch}
-          />
-        ))}
+        <FeatureSwitchers options={LearningOptions} onSwitch={onSwitch} />
       </ScrollView>
       <WalkthroughTip visible={tipOpen} anchorRef={anchor} text={TIP_TEXT} textColor={TIP_COLOUR} placement="bottom" onDismiss={closeTip} testID="learning-options-tip" />
     </View>
