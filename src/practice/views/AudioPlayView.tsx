@@ -117,33 +117,22 @@ export function AudioPlayView({ text, autoPlay, onPlayed, fast, size }: AudioPla
 
   const colour = failed ? theme.colors.error : pending ? theme.colors.shadow : theme.colors.primary;
   const label = getLanStrings().sentence_options.play_sentence;
-  if (size !== undefined) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID="audio-play"
-        hitSlop={hitSlop5}
-        android_ripple={{ color: rippleColor, borderless: true }}
-        onPress={onPress}
-      >
-        <MaterialCommunityIcons name="play-circle-outline" size={size} color={colour} />
-      </Pressable>
-    );
-  }
-  const iconSize = Math.min(window.width, window.height) / 3;
+  const button = (iconSize: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="audio-play"
+      hitSlop={hitSlop5}
+      android_ripple={{ color: rippleColor, borderless: true }}
+      onPress={onPress}
+    >
+      <MaterialCommunityIcons name="play-circle-outline" size={iconSize} color={colour} />
+    </Pressable>
+  );
+  if (size !== undefined) return button(size);
   return (
     <View style={[styles.box, { opacity: pending ? 0.5 : 1 }]} testID="audio-play-box">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID="audio-play"
-        hitSlop={hitSlop5}
-        android_ripple={{ color: rippleColor, borderless: true }}
-        onPress={onPress}
-      >
-        <MaterialCommunityIcons name="play-circle-outline" size={iconSize} color={colour} />
-      </Pressable>
+      {button(Math.min(window.width, window.height) / 3)}
     </View>
   );
 }
