@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { showAlert } from '@/components/alert';
@@ -10,7 +10,7 @@ import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, VerdictLine } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
 import { usePagerAutoPlay } from './usePagerAutoPlay';
-import { answerInputLimit, isTypedAnswerRight } from './SentenceBlankView';
+import { isTypedAnswerRight, TypedAnswerInput } from './SentenceBlankView';
 
 export type AudioBlankViewProps = {
   /** What is spoken, looked up and matched against the pager's play event. */
@@ -74,22 +74,13 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
         </View>
         <View style={[styles.answerGroup, focused ? null : styles.atBottom]}>
           <VerdictLine answered={answered} right={right} answer={answer} />
-          <TextInput
-            style={[styles.input, { color: colors.primary }]}
+          <TypedAnswerInput
             value={typed}
             onChangeText={setTyped}
-            autoCorrect={false}
-            autoCapitalize="none"
-            maxLength={answerInputLimit(answer)}
-            cursorColor={colors.primary}
-            selectionColor={colors.primary}
-            placeholderTextColor="gray"
-            placeholder={answered && !right ? strings.learning.blank_hint_for_try_again : strings.learning.blank_hint}
-            returnKeyType="done"
-            submitBehavior="submit"
-            onSubmitEditing={() => onClicked(AnswerBtnCMD.Submit)}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            answer={answer}
+            tryAgain={answered && !right}
+            onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
+            onFocusChange={setFocused}
           />
           <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onClicked} />
         </View>
@@ -104,7 +95,6 @@ const styles = StyleSheet.create({
   dict: { alignItems: 'center' },
   answerGroup: { flexDirection: 'column', padding: 5 },
   atBottom: { justifyContent: 'flex-end' },
-  input: { borderColor: 'grey', borderWidth: 1, borderRadius: 6, padding: 6, fontSize: 18, marginVertical: 5 },
 });
 
 export default AudioBlankView;

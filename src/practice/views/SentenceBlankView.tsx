@@ -19,6 +19,44 @@ export type SentenceBlankViewProps = {
 const BUTTONS = [AnswerBtnCMD.Unknown, AnswerBtnCMD.Submit];
 export const ANSWER_INPUT_LIMIT = 20;
 
+export type TypedAnswerInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** What is to be typed; it sets the room given. */
+  answer: string | undefined;
+  /** A wrong answer was judged: the placeholder asks to try again. */
+  tryAgain: boolean;
+  onSubmit: () => void;
+  onFocusChange: (focused: boolean) => void;
+};
+
+/** The field an answer is typed into; the keyboard's submit key submits it. */
+export function TypedAnswerInput({ value, onChangeText, answer, tryAgain, onSubmit, onFocusChange }: TypedAnswerInputProps) {
+  const { colors } = useTheme();
+  const styles = React.useMemo(() => createStyles4Clips(colors), [colors]);
+  const strings = getLanStrings();
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoFocus={false}
+      maxLength={answerInputLimit(answer)}
+      cursorColor={colors.primary}
+      selectionColor={colors.primary}
+      placeholderTextColor="grey"
+      placeholder={tryAgain ? strings.learning.blank_hint_for_try_again : strings.learning.blank_hint}
+      returnKeyType="done"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmit}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+    />
+  );
+}
+
 /** Room for the answer: a phrase longer than the usual limit must still fit in full. */
 export function answerInputLimit(answer: string | undefined): number {
   return Math.max(ANSWER_INPUT_LIMIT, answer?.length ?? 0);
@@ -39,7 +77,6 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
   const [right, setRight] = React.useState(false);
   const [answered, setAnswered] = React.useState(false);
   const [focused, setFocused] = React.useState(false);
-  const strings = getLanStrings();
   const answer = answerOf(sentence);
   const info = sentence.Sentence;
 
@@ -76,23 +113,13 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
       </View>
       <View style={[styles.container5, { flex: 1, justifyContent: focused ? 'flex-start' : 'flex-end' }]}>
         <VerdictLine answered={answered} right={right} answer={answer ?? 'Error'} />
-        <TextInput
-          style={styles.input}
+        <TypedAnswerInput
           value={typed}
           onChangeText={setTyped}
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoFocus={false}
-          maxLength={answerInputLimit(answer)}
-          cursorColor={colors.primary}
-          selectionColor={colors.primary}
-          placeholderTextColor="grey"
-          placeholder={answered && !right ? strings.learning.blank_hint_for_try_again : strings.learning.blank_hint}
-          returnKeyType="done"
-          submitBehavior="submit"
-          onSubmitEditing={() => onClicked(AnswerBtnCMD.Submit)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          answer={answer}
+          tryAgain={answered && !right}
+          onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
+          onFocusChange={setFocused}
         />
         <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onClicked} />
       </View>
