@@ -36,9 +36,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/**
+ * Waits for a request to the stand-in to show its result. The fake clock runs along with real time
+ * here; `findBy` would push it ahead by its own polls, past the request's time-out on a busy machine.
+ */
+async function until<T>(query: () => T | null): Promise<T | null> {
+  for (let waited = 0; waited < 10000 && !query(); waited += 20) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  return query();
+}
+const untilShown = async (testID: string) => (await until(() => screen.queryByTestId(testID))) ?? screen.getByTestId(testID);
+
 const open = async () => {
   const view = renderPracticeRoute('MatchGameScreen', MatchGameScreen, { setId: SET, name: 'Set', type: 1 } as never);
-  await screen.findByTestId('match-game-grid');
+  await untilShown('match-game-grid');
   // the grid draws its cards once it has been measured
   fireEvent(screen.getByTestId('match-game-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } } });
   return view;
@@ -120,7 +132,7 @@ describe('match game', () => {
     expect(lists.sucStore.getLastItems()).toHaveLength(5);
 
     fireEvent.press(screen.getByText(getLanStrings().studySetDetail.playAgain));
-    expect(await screen.findByTestId('match-game-grid')).toBeTruthy();
+    expect(await untilShown('match-game-grid')).toBeTruthy();
     expect(screen.getByTestId('match-game-clock').props.children).toBe('0.0s');
   });
 
@@ -142,8 +154,8 @@ describe('match game', () => {
   ] as const)('shows %s with a retry', async (_name, setId, fault, key) => {
     if (fault) await standin.fail({ path: '/api/v1/learning_materials', times: 1, ...fault });
     renderPracticeRoute('MatchGameScreen', MatchGameScreen, { setId, name: 'Set', type: 1 } as never);
-    expect(await screen.findByText(getLanStrings()[key])).toBeTruthy();
+    expect((await until(() => screen.queryByText(getLanStrings()[key]))) ?? screen.getByText(getLanStrings()[key])).toBeTruthy();
     fireEvent.press(screen.getByText(getLanStrings().retry));
-    if (setId === SET) expect(await screen.findByTestId('match-game-grid')).toBeTruthy();
+    if (setId === SET) expect(await untilShown('match-game-grid')).toBeTruthy();
   });
 });
