@@ -45,11 +45,7 @@ require('axios').defaults.adapter = 'http';
 // The platform's fetch, as the app's HTTP helpers use it, over real HTTP to the stand-in.
  
 const nodeFetch = require('node-fetch');
-globalThis.fetch = ((input: string, init?: Record<string, unknown>) => {
-   
-  const agent = new (require('node:https').Agent)({ rejectUnauthorized: false });
-  return nodeFetch(input, { ...init, agent: String(input).startsWith('https:') ? agent : undefined });
-}) as unknown as typeof fetch;
+globalThis.fetch = nodeFetch as unknown as typeof fetch;
 
 // A list fills in its cells on a 50 ms timer, which would fire outside act() after the step that
 // scheduled it; in Jest it fills them at once, inside that step.

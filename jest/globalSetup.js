@@ -2,10 +2,10 @@
 const { startBackend } = require('../dev/backend');
 
 module.exports = async function globalSetup(config) {
-  // the stand-in's certificate is made at start; workers inherit this
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const workers = Math.max(1, config.maxWorkers || 1);
   const backends = await Promise.all(Array.from({ length: workers }, () => startBackend({})));
   globalThis.__STANDIN_BACKENDS__ = backends;
   process.env.STANDIN_PORTS = backends.map((b) => b.port).join(',');
+  // each certificate is made at start; a worker trusts its own stand-in's (jest.env.js)
+  process.env.STANDIN_CERTS = JSON.stringify(backends.map((b) => b.cert));
 };

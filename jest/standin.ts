@@ -27,7 +27,6 @@ function call<T>(method: string, path: string, body?: unknown): Promise<T> {
       standinOrigin + path,
       {
         method,
-        rejectUnauthorized: false,
         headers: payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {},
       },
       (res) => {

@@ -161,6 +161,8 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     port: ctx.port,
     origin: ctx.origin,
     url: ctx.origin + '/',
+    /** The self-signed certificate (PEM) a client trusts to reach this server. */
+    cert: tls.cert,
     ctx,
     async close() {
       for (const client of ctx.wss.clients) client.terminate();

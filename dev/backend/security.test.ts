@@ -2,6 +2,7 @@
 // and its hosted login hands codes and tokens only to the app it serves.
 import crypto from 'node:crypto';
 import https from 'node:https';
+import tls from 'node:tls';
 
 import { standin } from '@test/standin';
 
@@ -9,7 +10,9 @@ type Reply = { status: number; headers: Record<string, string | string[] | undef
 
 function send(method: string, path: string, { headers = {}, body }: { headers?: Record<string, string>; body?: string } = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = https.request(standin.origin + path, { method, rejectUnauthorized: false, headers }, (res) => {
+    // the certificate is checked against the address reached, not a Host header a test made up
+    const checkServerIdentity = (_host: string, cert: tls.PeerCertificate) => tls.checkServerIdentity(new URL(standin.origin).hostname, cert);
+    const req = https.request(standin.origin + path, { method, headers, checkServerIdentity }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));

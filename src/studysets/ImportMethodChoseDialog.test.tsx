@@ -90,7 +90,6 @@ function sendForReal(task: FakeTask): Promise<void> {
       task.url,
       {
         method: task.options.httpMethod,
-        rejectUnauthorized: false,
         headers: { ...task.options.headers, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
       },
       (response) => {
