@@ -54,7 +54,7 @@ export function PrvcPlcDialog({ visible, onDismiss, onClicked }: PrvcPlcDialogPr
         contentContainerStyle={[styles.box, { backgroundColor: theme.colors.surface }]}
         testID="privacy-dialog"
       >
-        <View style={size} testID="privacy-dialog-box">
+        <View style={[styles.clip, size]} testID="privacy-dialog-box">
         <Text variant="titleLarge" style={[styles.title, { color: theme.colors.secondary }]}>
           {texts.title}
         </Text>
@@ -96,7 +96,9 @@ export function PrvcPlcDialog({ visible, onDismiss, onClicked }: PrvcPlcDialogPr
 export default PrvcPlcDialog;
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', borderRadius: 16, overflow: 'hidden', justifyContent: 'flex-start' },
+  box: { alignSelf: 'center', borderRadius: 16, justifyContent: 'flex-start' },
+  // clipped inside the modal's surface, which would lose its shadow if it clipped itself
+  clip: { borderRadius: 16, overflow: 'hidden' },
   title: { textAlign: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   body: { flex: 1 },
   bodyContent: { padding: 16 },
