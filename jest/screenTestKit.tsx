@@ -47,11 +47,14 @@ const OTHER_ROUTES: RootRoute[] = [
   'ManualInputScreen',
 ];
 
-/** Renders the route on top of a first screen ("first screen"), so going back can be seen. */
+/**
+ * Renders the route on top of a first screen ("first screen"), so going back can be seen. The routes in
+ * `stubs` show their parameters (`openedRoute`) in place of their screen.
+ */
 export function renderRoute<R extends RootRoute>(
   name: R,
   params: RootStackParamList[R],
-  { token, keepCache = false }: { token?: string; keepCache?: boolean } = {},
+  { token, keepCache = false, stubs = [] }: { token?: string; keepCache?: boolean; stubs?: RootRoute[] } = {},
 ) {
   const initialState: InitialState = { index: 1, routes: [{ name: 'MainHome' }, { name, params: params as object | undefined }] };
   // the session store and the context agree, as the shell keeps them; no cached reply survives a test
@@ -66,7 +69,11 @@ export function renderRoute<R extends RootRoute>(
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={FirstScreen} />
               {Object.entries(OWN_SCREENS).map(([route, component]) => (
-                <Stack.Screen key={route} name={route as RootRoute} component={component} />
+                <Stack.Screen
+                  key={route}
+                  name={route as RootRoute}
+                  component={stubs.includes(route as RootRoute) ? RoutePlaceholder : component}
+                />
               ))}
               {OTHER_ROUTES.map((route) => (
                 <Stack.Screen key={route} name={route} component={RoutePlaceholder} />

@@ -6,7 +6,7 @@ import { enFirst, enSecond } from '@/strings';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { standin } from '@test/standin';
 
-import { recordAlerts, renderRoute } from '@test/screenTestKit';
+import { openedRoute, recordAlerts, renderRoute } from '@test/screenTestKit';
 
 const en = { ...enFirst, ...enSecond };
 const c = en.createStudySet;
@@ -32,8 +32,9 @@ afterEach(() => {
 });
 
 async function openForm() {
-  // the context holds an older token: creation must send the provider's current ID token
-  renderRoute('CreateStudySetScreen', undefined, { token: contextToken });
+  // the context holds an older token: creation must send the provider's current ID token; the set
+  // opened after creation shows only its parameters, so no load of it outlives a test
+  renderRoute('CreateStudySetScreen', undefined, { token: contextToken, stubs: ['StudySetDetailScreen'] });
   await screen.findByText(`${c.create_btn} ${c.wordset}`);
 }
 
@@ -61,8 +62,10 @@ describe('title checks', () => {
     await openForm();
     fireEvent.changeText(screen.getByLabelText(c.title), title);
     fireEvent.press(submitButton());
-    await waitFor(async () => expect(await creationCalls()).toHaveLength(1));
-    expect((await creationCalls())[0]?.body).toMatchObject({ title });
+    await openedRoute('StudySetDetailScreen');
+    const calls = await creationCalls();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.body).toMatchObject({ title });
   });
 });
 
@@ -73,7 +76,9 @@ describe('creating a set', () => {
     fireEvent.changeText(screen.getByLabelText(c.desc), 'For Paris');
     fireEvent.changeText(screen.getByLabelText(c.school), '');
     fireEvent.press(submitButton());
-    expect(await screen.findByText(en.studySetDetail.msg_none_of_words)).toBeTruthy();
+    const opened = await openedRoute('StudySetDetailScreen');
+    const { sets } = await standin.data<{ sets: { id: number; listName: string }[] }>();
+    expect(opened).toEqual({ setId: sets.find((set) => set.listName === 'Trip words')?.id });
     const [call] = await creationCalls();
     expect(contextToken).not.toBe(idToken);
     expect(call).toMatchObject({
@@ -91,8 +96,10 @@ describe('creating a set', () => {
     fireEvent(screen.getByLabelText(c.if_open4public), 'valueChange', true);
     fireEvent.changeText(screen.getByLabelText(c.title), 'Phrases');
     fireEvent.press(screen.getByRole('button', { name: `${c.create_btn} ${c.phrasalset}` }));
-    await waitFor(async () => expect(await creationCalls()).toHaveLength(1));
-    expect((await creationCalls())[0]?.body).toMatchObject({ type: 2, isOpen: true });
+    await openedRoute('StudySetDetailScreen');
+    const calls = await creationCalls();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.body).toMatchObject({ type: 2, isOpen: true });
   });
 
   it('a double press sends one request', async () => {
@@ -101,7 +108,7 @@ describe('creating a set', () => {
     fireEvent.changeText(screen.getByLabelText(c.title), 'Once only');
     fireEvent.press(submitButton());
     fireEvent.press(submitButton());
-    await screen.findByText(en.studySetDetail.msg_none_of_words);
+    await openedRoute('StudySetDetailScreen');
     expect(await creationCalls()).toHaveLength(1);
   });
 
@@ -115,8 +122,7 @@ describe('creating a set', () => {
     fireEvent.changeText(screen.getByLabelText(c.title), 'Any title');
     fireEvent.press(submitButton());
     if (outcome === 'back') expect(await screen.findByText('first screen')).toBeTruthy();
-    else await waitFor(async () => expect((await standin.calls()).some((x) => x.url === '/api/v1/studyset_detail')).toBe(true));
-    if (outcome === 'opens') expect((await standin.calls()).find((x) => x.url === '/api/v1/studyset_detail')?.body).toEqual({ setId: 5123 });
+    else expect(await openedRoute('StudySetDetailScreen')).toEqual({ setId: 5123 });
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
