@@ -116,7 +116,7 @@ describe('start-up', () => {
 describe('session and rate-limit events', () => {
   it('signs in from the store on ON_BACKEND_LOGGED_IN and announces a refresh', async () => {
     const view = await startApp();
-    session.saveToken('fresh-token');
+    act(() => session.saveToken('fresh-token'));
     act(() => {
       eventBus.emit(EVENTS.ON_BACKEND_LOGGED_IN);
     });

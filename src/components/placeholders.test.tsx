@@ -10,7 +10,7 @@ import { lightTheme } from '@/services/theme';
 import { standin } from '@test/standin';
 import { rejectionOf } from '@test/utils';
 
-import { BottomModalWrapper, SHEET_HIDDEN_OFFSET } from './BottomModalWrapper';
+import { BottomModalWrapper, SHEET_HIDDEN_OFFSET, SHEET_SLIDE_MS } from './BottomModalWrapper';
 import { canHandle } from './canHandle';
 import { DoggyPlaceholder } from './DoggyPlaceholder';
 import { RequestPlaceHolder } from './RequestPlaceHolder';
@@ -205,8 +205,10 @@ describe('BottomModalWrapper', () => {
   });
 
   it('a tap beside the sheet dismisses it, a tap on the sheet does not', () => {
+    jest.useFakeTimers();
     const onDismiss = jest.fn();
     render(sheet(true, onDismiss));
+    act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS));
     fireEvent.press(screen.getByText('sheet content'));
     expect(onDismiss).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('bottom-modal-layer'));
