@@ -2,6 +2,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { installConsoleGuard } from './jest/consoleGuard';
+
+installConsoleGuard();
+
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // mmkv 4 mocks itself under Jest, but its static import of nitro looks up a TurboModule at import time.
