@@ -3,7 +3,7 @@
 // of the row, for every row a filter or a scroll brings in. Until then the row is drawn plain, with
 // the swipeable's look and its pad in the same place in the focus order.
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type PointerEvent as ViewPointerEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type PointerEvent as ViewPointerEvent, type ViewStyle } from 'react-native';
 
 import { DELETE_PAD_WIDTH, type SwipeDeleteRowProps } from './deletePad';
 import { PadSwipeable } from './PadSwipeable';
@@ -17,7 +17,7 @@ type Drag = { start: PointerEvent; last: PointerEvent };
 
 export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: SwipeDeleteRowProps) {
   const [armed, setArmed] = useState<'no' | 'drag' | 'focus'>('no');
-  const row = useRef<HTMLElement | null>(null);
+  const row = useRef<View>(null);
   const down = useRef<PointerEvent | null>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -35,7 +35,8 @@ export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: Swipe
       return;
     }
     const start = down.current;
-    if (!start || start.pointerId !== move.pointerId || Math.abs(move.clientX - start.clientX) < DRAG_SLOP) return;
+    // a button or a finger still down: a mouse let go outside the row leaves its press behind
+    if (!start || start.pointerId !== move.pointerId || move.buttons === 0 || Math.abs(move.clientX - start.clientX) < DRAG_SLOP) return;
     drag.current = { start, last: move };
     setArmed('drag');
   };
@@ -47,7 +48,7 @@ export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: Swipe
   // the same outer view in both forms: the drag that arms the row is handed on inside it
   return armed === 'no' ? (
     <View
-      ref={row as never}
+      ref={row}
       style={styles.plain}
       onPointerDown={(event) => {
         down.current = domEvent(event);
@@ -56,11 +57,12 @@ export function SwipeDeleteRow({ children, onDelete, accessibilityLabel }: Swipe
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <View focusable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onFocus={() => setArmed('focus')} style={styles.pad} />
+      {/* pressed only by assistive technology, which may press a button without focusing it first */}
+      <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onFocus={() => setArmed('focus')} onPress={onDelete} style={styles.pad} />
       {children}
     </View>
   ) : (
-    <View ref={row as never}>
+    <View ref={row}>
       <PadSwipeable onDelete={onDelete} accessibilityLabel={accessibilityLabel} focusPad={armed === 'focus'}>
         {children}
       </PadSwipeable>
@@ -75,7 +77,9 @@ const domEvent = (event: ViewPointerEvent) => event.nativeEvent as unknown as Po
  * pan handler starts from where the pointer went down and takes the pointer's capture, so the rest
  * of the drag reaches it.
  */
-function handOn(row: HTMLElement | null, { start, last }: Drag) {
+function handOn(view: View | null, { start, last }: Drag) {
+  // in a browser a view is its element
+  const row = view as unknown as HTMLElement | null;
   if (!row?.isConnected) return;
   const under = document.elementFromPoint(start.clientX, start.clientY);
   const target = under && row.contains(under) ? under : (row.firstElementChild ?? row);
@@ -90,8 +94,8 @@ function replay(event: PointerEvent): PointerEventInit {
 
 const styles = StyleSheet.create({
   // what the swipeable's pan handler sets on its view: vertical scrolling stays the browser's, and a
-  // sideways drag selects no text
-  plain: { overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' } as object,
+  // sideways drag selects no text (touchAction goes through to the page's CSS; the types lack it)
+  plain: { overflow: 'hidden', userSelect: 'none', touchAction: 'pan-y' } as ViewStyle,
   // where the swipeable keeps its closed pad: far off to the side
   pad: { position: 'absolute', top: 0, bottom: 0, right: 0, width: DELETE_PAD_WIDTH, transform: [{ translateX: -10000 }] },
 });
