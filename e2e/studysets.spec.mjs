@@ -117,6 +117,31 @@ test('a folder offers the ways to practise its sets; a set filters, stars and sw
   noPageErrors(errors);
 });
 
+test('the keyboard reaches a sentence row\'s delete pad: tabbing onto it opens the row, Enter deletes the sentence', async ({ page, backend, errors }) => {
+  await signInAs(page, backend, 'auth0|alice');
+  await page.getByTestId('set-14').click();
+  await page.getByRole('button', { name: `More ${ROW[1031]}`, exact: true }).focus();
+  await page.keyboard.press('Tab');
+  const pad = page.getByRole('button', { name: `删除 ${ROW[1032]}` });
+  await pad.getByText('删除', { exact: true }).waitFor();
+  // open: the row slides aside until the pad lies beside its options button, inside the screen
+  const options = page.getByRole('button', { name: `More ${ROW[1032]}`, exact: true });
+  const width = page.viewportSize().width;
+  let boxes;
+  for (let i = 0; i < 20; i += 1) {
+    boxes = { pad: await pad.boundingBox(), options: await options.boundingBox() };
+    if (boxes.pad && boxes.options && boxes.pad.x >= boxes.options.x + boxes.options.width && boxes.pad.x + boxes.pad.width <= width + 1) break;
+    boxes = undefined;
+    await page.waitForTimeout(100);
+  }
+  if (!boxes) throw new Error('the row did not open');
+  await page.keyboard.press('Enter');
+  await expectRows(page, [1031, 1033]);
+  for (let i = 0; i < 50 && sentence(backend, 1032); i += 1) await page.waitForTimeout(100);
+  if (sentence(backend, 1032)) throw new Error('the deletion did not reach the backend');
+  noPageErrors(errors);
+});
+
 test('a new word set is created, opened, and deleted again', async ({ page, backend, errors }) => {
   await signInAs(page, backend, 'auth0|alice');
   await page.getByTestId('home-create').click();

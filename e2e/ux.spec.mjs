@@ -62,6 +62,11 @@ test.describe('on a touch screen', () => {
     }
     await page.screenshot({ path: shot('ux-rows-touch') });
 
+    // a tap on a row's options button, the first touch on that row, opens its options
+    await page.getByRole('button', { name: 'More Reading before bed is a good ___.', exact: true }).tap();
+    await page.getByRole('button', { name: 'Star', exact: true }).tap();
+    await page.waitForFunction(() => !document.body.innerText.includes('Unstar'), null, { timeout: 5000 });
+
     const before = backend.ctx.data.sets.find((s) => s.id === 14).sentences.length;
     await swipeLeft(page, row, { touch: true });
     const pad = page.getByRole('button', { name: '删除 Reading before bed is a good ___.' });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { getLanStrings } from '@/services/language';
 import { hitSlop10, rippleColor, type ThemeColors } from '@/services/theme';
@@ -33,14 +33,13 @@ export function sentenceRowColours(colors: ThemeColors): Record<RowLook, string>
 
 /** One sentence of the set's list: its cloze text styled by its state, and its options button. */
 export const SentenceRow = React.memo(function SentenceRow({ sentence, look = rowLookOf(sentence), onOptions, onDelete }: Props) {
-  const { colors } = useTheme();
+  const theme = useTheme();
+  const themed = rowStyles(theme);
   const text = sentence.Sentence?.text || 'Error';
-  const palette = sentenceRowColours(colors);
-  const textStyle = { color: palette[look], fontSize: look === 'plain' ? 15 : 16 };
   return (
     <SwipeDeleteRow onDelete={() => onDelete(sentence)} accessibilityLabel={`${DELETE_PAD_LABEL} ${text}`}>
-      <View style={[styles.card, { backgroundColor: palette.card }]}>
-        <Text numberOfLines={2} style={[styles.text, textStyle]}>
+      <View style={themed.card}>
+        <Text numberOfLines={2} style={themed[look]}>
           {text}
         </Text>
         {/* drawn like the kit's outlined icon button, without its surface and animation layers: a
@@ -50,21 +49,52 @@ export const SentenceRow = React.memo(function SentenceRow({ sentence, look = ro
           accessibilityLabel={`${getLanStrings().more} ${text}`}
           hitSlop={hitSlop10}
           onPress={() => onOptions(sentence)}
-          style={({ pressed }) => [styles.options, { borderColor: colors.outline }, pressed ? styles.pressed : null]}
+          style={({ pressed }) => (pressed ? themed.optionsPressed : themed.options)}
         >
-          <MaterialCommunityIcons name="dots-vertical" size={OPTIONS_ICON} color={colors.onSurfaceVariant} />
+          <MaterialCommunityIcons name="dots-vertical" size={OPTIONS_ICON} color={theme.colors.onSurfaceVariant} />
         </Pressable>
       </View>
     </SwipeDeleteRow>
   );
 });
 
+type RowStyles = ReturnType<typeof makeRowStyles>;
+const stylesByColours = new WeakMap<ThemeColors, RowStyles>();
+
+/**
+ * The row's styles, made once per theme: a long list mounts rows by the hundred, and styles written
+ * inline are compiled again for every row that mounts.
+ */
+function rowStyles(theme: MD3Theme): RowStyles {
+  let made = stylesByColours.get(theme.colors);
+  if (!made) {
+    made = makeRowStyles(theme);
+    stylesByColours.set(theme.colors, made);
+  }
+  return made;
+}
+
+function makeRowStyles({ colors, fonts }: MD3Theme) {
+  const palette = sentenceRowColours(colors);
+  // the kit's text: its font, laid out left to right
+  const text = { ...styles.text, ...fonts.default, writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' } as const;
+  const options = { ...styles.options, borderColor: colors.outline };
+  return StyleSheet.create({
+    card: { ...styles.card, backgroundColor: palette.card },
+    starred: { ...text, color: palette.starred, fontSize: 16 },
+    dimmed: { ...text, color: palette.dimmed, fontSize: 16 },
+    plain: { ...text, color: palette.plain, fontSize: 15 },
+    options,
+    optionsPressed: { ...options, backgroundColor: rippleColor },
+  } satisfies Record<RowLook | 'card' | 'options' | 'optionsPressed', object>);
+}
+
 const OPTIONS_ICON = 18;
 const OPTIONS_SIZE = OPTIONS_ICON + 16;
 
-const styles = StyleSheet.create({
+const styles = {
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, marginVertical: 4, marginHorizontal: 10, paddingLeft: 14 },
-  text: { flex: 1, paddingVertical: 10 },
+  text: { textAlign: 'left', flex: 1, paddingVertical: 10 },
   options: {
     width: OPTIONS_SIZE,
     height: OPTIONS_SIZE,
@@ -74,5 +104,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: rippleColor },
-});
+} as const;
