@@ -2,30 +2,45 @@
 // questions the stand-in was asked, a fresh start for each test and a fresh run of the one-time tips.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContext, type AppContextValue } from '@/app/AppContext';
 import { setCurrentLanguage, setLanStrings } from '@/services/language';
+import { createQueryClient } from '@/services/queryClient';
 import { RavadurIridari, resetTipFlagsForRun } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 import { enFirst, enSecond } from '@/strings';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 
-/** Renders the wrapper on the named route, with `navigate` as the navigation, and the app context when given. */
+// cleared after each test, so no cache outlives it (nor its timers the run)
+const clients = new Set<QueryClient>();
+
+/** Renders the wrapper on the named route, with `navigate` as the navigation, the app context when given and a cache of its own. */
 export function renderOnRoute(
   children: React.ReactNode,
-  { route, routeKey, navigate, context }: { route: string; routeKey: string; navigate: jest.Mock; context?: AppContextValue },
+  {
+    route,
+    routeKey,
+    navigate,
+    context,
+    client = createQueryClient(),
+  }: { route: string; routeKey: string; navigate: jest.Mock; context?: AppContextValue; client?: QueryClient },
 ) {
+  clients.add(client);
   const inRoute = (
     <NavigationContext.Provider value={{ navigate } as never}>
       <NavigationRouteContext.Provider value={{ key: routeKey, name: route } as never}>{children}</NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   );
+  // the cache sits inside the theme, as in the app, so a hook under a dialog's portal would miss it
   return render(
     <PaperProvider theme={lightTheme}>
-      {context ? <AppContext.Provider value={context}>{inRoute}</AppContext.Provider> : inRoute}
+      <QueryClientProvider client={client}>
+        {context ? <AppContext.Provider value={context}>{inRoute}</AppContext.Provider> : inRoute}
+      </QueryClientProvider>
     </PaperProvider>,
   );
 }
@@ -45,6 +60,10 @@ export function freshStartEachTest(navigate: jest.Mock) {
     setLanStrings({ ...enFirst, ...enSecond });
     navigate.mockReset();
     MockAudioPlayer.instances = [];
+  });
+  afterEach(() => {
+    clients.forEach((client) => client.clear());
+    clients.clear();
   });
 }
 

@@ -24,6 +24,7 @@ export const queryClient = createQueryClient();
 export const QUERY_SCOPES = Object.freeze({
   STUDY_SETS: 'studySets',
   LIBRARIES: 'libraries',
+  WORD_CHECKS: 'wordChecks',
 } as const);
 
 export type QueryScope = (typeof QUERY_SCOPES)[keyof typeof QUERY_SCOPES];

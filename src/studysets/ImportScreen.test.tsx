@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { getLanStrings, setCurrentLanguage } from '@/services/language';
+import { createQueryClient } from '@/services/queryClient';
 import { saveToken } from '@/services/session';
 import { lightTheme } from '@/services/theme';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
@@ -19,6 +21,7 @@ const s = getLanStrings();
 let alerts: AlertRequest[] = [];
 let stopAlerts: () => void = () => undefined;
 let refreshes = 0;
+let client = createQueryClient();
 const countRefresh = () => {
   refreshes += 1;
 };
@@ -33,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  client.clear();
   saveToken(null);
   stopAlerts();
   eventBus.off(EVENTS.STUDY_SET_REFRESH, countRefresh);
@@ -45,14 +49,17 @@ async function signInAtProvider(sub = 'auth0|carla') {
 }
 
 function renderImport(language: 'en' | 'zh' = 'en') {
+  client = createQueryClient();
   return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={lightTheme}>
-        <AppContext.Provider value={{ language, darkMode: false, isLoggedIn: false, token: undefined }}>
-          <ImportScreen />
-        </AppContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider>
+        <PaperProvider theme={lightTheme}>
+          <AppContext.Provider value={{ language, darkMode: false, isLoggedIn: false, token: undefined }}>
+            <ImportScreen />
+          </AppContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -125,6 +132,35 @@ describe('ImportScreen browsing', () => {
     await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(screen.getByText('Phrasal verbs')).toBeTruthy();
     expect(screen.queryByText('IELTS Core Vocabulary')).toBeNull();
+  });
+
+  it('ends on the word catalogue when the phrase reply comes after a switch back', async () => {
+    renderImport();
+    await screen.findByRole('tab', { name: 'INT' });
+    await standin.fail({ path: '/api/v1/phrasal_libs', delayMs: 400, times: 1 });
+    fireEvent.press(tab(s.phrase));
+    // while the phrase catalogue loads the area below the switch stays empty
+    expect(screen.queryByRole('tab', { name: 'INT' })).toBeNull();
+    expect(screen.queryByLabelText(s.loading)).toBeNull();
+    fireEvent.press(tab(s.word));
+    expect(await screen.findByText('IELTS Core Vocabulary')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.getByText('IELTS Core Vocabulary')).toBeTruthy();
+    expect(screen.queryByText('Phrasal verbs')).toBeNull();
+    expect(isSelected(s.word)).toBe(true);
+  });
+
+  it('a press on the segment whose catalogue is loading joins that load', async () => {
+    await standin.fail({ path: '/api/v1/wordlibs', delayMs: 300, times: 1 });
+    renderImport();
+    await waitFor(async () => expect((await standin.calls()).length).toBe(1));
+    fireEvent.press(tab(s.word));
+    expect(await screen.findByText('IELTS Core Vocabulary', {}, { timeout: 3000 })).toBeTruthy();
+    expect((await standin.calls()).map((c) => c.url)).toEqual(['/api/v1/wordlibs']);
+    // once it has answered, a press loads afresh
+    fireEvent.press(tab(s.word));
+    expect(await screen.findByText('IELTS Core Vocabulary')).toBeTruthy();
+    expect(await standin.calls()).toHaveLength(2);
   });
 
   it('shows the placeholder of a failed load, whose retry loads again', async () => {
@@ -267,6 +303,20 @@ describe('ImportScreen importing', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(await importCalls()).toHaveLength(1);
     expect(alerts.filter((a) => a.title === s.success)).toHaveLength(1);
+  });
+});
+
+describe('ImportScreen gone before its replies', () => {
+  it('an import that ends after the tab has gone still refreshes the sets, without an alert', async () => {
+    await signInAtProvider();
+    await standin.fail({ path: '/api/v1/import_words_via_lib', delayMs: 300, times: 1 });
+    const view = renderImport();
+    fireEvent.press(await screen.findByText('IELTS Core Vocabulary'));
+    pressAlertButton(s.yes);
+    await waitFor(async () => expect(await importCalls()).toHaveLength(1));
+    view.unmount();
+    await waitFor(() => expect(refreshes).toBe(1), { timeout: 3000 });
+    expect(alerts.map((a) => a.title)).toEqual([s.confirmation]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { queryOptions, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAuth0 } from 'react-native-auth0';
@@ -18,66 +19,50 @@ import { useSession } from '@/services/session';
 import AreaTabs from './ImportScreen/AreaTabs';
 import { confirmLibraryImport, importLibrary } from './ImportScreen/importFlow';
 import { LibraryImportingContext, LibraryTapContext } from './ImportScreen/libraryTap';
-import { requestLibCatalogue, StudySetTypes, type LibCatalogue, type Library, type StudySetType } from './libraries';
+import { libraryKeys, requestLibCatalogue, StudySetTypes, type Library, type StudySetType } from './libraries';
 import StudySetTypeSegmentButtons from './StudySetTypeSegmentButtons';
+
+type LibraryImport = { library: Library; isWord: boolean };
+
+const importKeyOf = ({ library, isWord }: LibraryImport) => `${isWord ? 'word' : 'phrase'}:${String(library.id)}`;
+
+function catalogueQuery(type: StudySetType, language: string) {
+  return queryOptions({
+    queryKey: libraryKeys.catalogue(type, language),
+    queryFn: async () => {
+      const map = await requestLibCatalogue(type, language);
+      // shown as nothing below the switch, and reported
+      if (map.size === 0) canHandle(new Error('No data in response'));
+      return map;
+    },
+  });
+}
 
 /** The Import tab: browse the word and phrase libraries by area, category and tag, and import one. */
 export default function ImportScreen() {
   const theme = useTheme();
   const strings = getLanStrings();
   const { language } = useAppContext();
+  const lan = language || 'en';
   const { user } = useAuth0();
   const { isLoggedIn, freshIdToken } = useSession();
+  const client = useQueryClient();
 
   const [type, setType] = React.useState<StudySetType>(StudySetTypes[0]!.value);
-  const [catalogue, setCatalogue] = React.useState<{ type: StudySetType; map: LibCatalogue } | undefined>(undefined);
-  const [loading, setLoading] = React.useState(false);
-  const [errorView, setErrorView] = React.useState<React.ReactElement | null>(null);
   const [promptFlag, setPromptFlag] = React.useState(false);
-
-  // Only the reply of the latest load is applied; unmounting makes every reply late.
-  const loadSeq = React.useRef(0);
   const mounted = useMounted();
-  const importsInFlight = React.useRef(new Set<string>());
-  // the same keys, for the cards to show which imports are under way
-  const [importing, setImporting] = React.useState<ReadonlySet<string>>(() => new Set());
-  const markImporting = (key: string, on: boolean) => {
-    if (!mounted.current) return;
-    setImporting((current) => {
-      const next = new Set(current);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  };
-  const keyOf = (library: Library, isWord: boolean) => `${isWord ? 'word' : 'phrase'}:${String(library.id)}`;
 
-  function load(nextType: StudySetType) {
-    const seq = ++loadSeq.current;
-    const isLatest = () => mounted.current && seq === loadSeq.current;
-    setLoading(true);
-    const request = requestLibCatalogue(nextType, language || 'en');
-    // the phrase catalogue keeps the area below the switch empty, without the animation, until it answers
-    if (nextType === 'Phrase') setLoading(false);
-    request
-      .then((map) => {
-        if (!isLatest()) return;
-        setCatalogue({ type: nextType, map });
-        if (map.size === 0) canHandle(new Error('No data in response'));
-      })
-      .catch((error: unknown) => {
-        if (!isLatest()) return;
-        setErrorView(
-          canHandle(error, () => {
-            setErrorView(null);
-            load(nextType);
-          }),
-        );
-      })
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }
+  // The screen shows the catalogue of the selected type only: a reply for a type switched away from
+  // lands in its own entry and is never shown. Loads start only from the mount, the switch and the retry.
+  const catalogue = useQuery({ ...catalogueQuery(type, lan), enabled: false });
+
+  const load = React.useCallback(
+    (nextType: StudySetType) => {
+      // a load of the same catalogue under way is joined, not sent twice
+      client.fetchQuery(catalogueQuery(nextType, lan)).catch(() => undefined);
+    },
+    [client, lan],
+  );
 
   const loadAtMount = React.useEffectEvent(() => load(StudySetTypes[0]!.value));
 
@@ -86,42 +71,58 @@ export default function ImportScreen() {
   }, []);
 
   const onTypeChange = (next: StudySetType) => {
-    setCatalogue(undefined);
-    setErrorView(null);
     setType(next);
     load(next);
   };
 
-  const runImport = async (library: Library, isWord: boolean) => {
-    const key = keyOf(library, isWord);
-    if (importsInFlight.current.has(key)) return;
-    importsInFlight.current.add(key);
-    markImporting(key, true);
-    try {
-      const result = await importLibrary(library.id, isWord, freshIdToken);
+  const failure = catalogue.isError && !catalogue.isFetching ? catalogue.error : undefined;
+  const retry = React.useCallback(() => load(type), [load, type]);
+  // canHandle reports what it cannot show, so it runs once per failure, not at every render
+  const errorView = React.useMemo(() => (failure === undefined ? null : canHandle(failure, retry)), [failure, retry]);
+
+  const libraryImport = useMutation({
+    mutationKey: libraryKeys.imports(),
+    mutationFn: ({ library, isWord }: LibraryImport) => importLibrary(library.id, isWord, freshIdToken),
+    // the sets exist whether or not this screen is still there to tell the learner
+    onSuccess: (result) => {
       if (result.imported) eventBus.emit(EVENTS.STUDY_SET_REFRESH);
-      if (mounted.current) showAlert(result.title, result.message);
-    } catch (error) {
-      onCatch(error);
-    } finally {
-      importsInFlight.current.delete(key);
-      markImporting(key, false);
-    }
+    },
+    onError: onCatch,
+  });
+  const importing = useMutationState({
+    filters: { mutationKey: libraryKeys.imports(), status: 'pending' },
+    select: (mutation) => importKeyOf(mutation.state.variables as LibraryImport),
+  });
+  // read from the cache, not the last render, so a second tap in the same moment sees the first
+  const isImporting = (key: string) =>
+    client.isMutating({
+      mutationKey: libraryKeys.imports(),
+      predicate: (mutation) => importKeyOf(mutation.state.variables as LibraryImport) === key,
+    }) > 0;
+
+  const runImport = (library: Library, isWord: boolean) => {
+    if (isImporting(importKeyOf({ library, isWord }))) return;
+    libraryImport
+      .mutateAsync({ library, isWord })
+      .then((result) => {
+        if (mounted.current) showAlert(result.title, result.message);
+      })
+      .catch(() => undefined);
   };
 
   const confirmImport = (library: Library, isWord: boolean) => {
     try {
-      confirmLibraryImport(library, () => void runImport(library, isWord));
+      confirmLibraryImport(library, () => runImport(library, isWord));
     } catch (error) {
       onCatch(error);
     }
   };
 
   const onLibraryTap = (library: Library) => {
-    // the library belongs to the catalogue on screen, whatever the switch shows by the time of "yes"
-    const isWord = (catalogue?.type ?? type) === 'Word';
+    // the catalogue on screen is always the selected type's
+    const isWord = type === 'Word';
     // a second tap while its import is under way does nothing: the card shows the import
-    if (importsInFlight.current.has(keyOf(library, isWord))) return;
+    if (isImporting(importKeyOf({ library, isWord }))) return;
     if (user) {
       confirmImport(library, isWord);
       return;
@@ -152,8 +153,9 @@ export default function ImportScreen() {
 
   let body: React.ReactNode = null;
   if (errorView) body = errorView;
-  else if (loading) body = <RequestPlaceHolder loading page />;
-  else if (catalogue && catalogue.map.size > 0) body = <AreaTabs catalogue={catalogue.map} />;
+  // the phrase catalogue keeps the area below the switch empty, without the animation, until it answers
+  else if (catalogue.isFetching) body = type === 'Phrase' ? null : <RequestPlaceHolder loading page />;
+  else if (catalogue.isSuccess && catalogue.data.size > 0) body = <AreaTabs catalogue={catalogue.data} />;
 
   return (
     <HomeSafeView>
@@ -168,7 +170,7 @@ export default function ImportScreen() {
         />
       </View>
       <LibraryTapContext.Provider value={onLibraryTap}>
-        <LibraryImportingContext.Provider value={(library) => importing.has(keyOf(library, (catalogue?.type ?? type) === 'Word'))}>
+        <LibraryImportingContext.Provider value={(library) => importing.includes(importKeyOf({ library, isWord: type === 'Word' }))}>
           <View style={styles.body}>{body}</View>
         </LibraryImportingContext.Provider>
       </LibraryTapContext.Provider>

@@ -1,6 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +12,7 @@ import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { formatString, getLanStrings } from '@/services/language';
+import { createQueryClient } from '@/services/queryClient';
 import { lightTheme } from '@/services/theme';
 import { auth0Control } from '@test/auth0Mock';
 import { standin, type RecordedCall } from '@test/standin';
@@ -29,17 +31,24 @@ function FirstScreen() {
   return <Text>first screen</Text>;
 }
 
+// every cache a test made is cleared after it
+const clients = new Set<ReturnType<typeof createQueryClient>>();
+
 function show(params: Params) {
   const initialState: InitialState = { index: 1, routes: [{ name: 'MainHome' }, { name: 'ManualInputScreen', params }] };
+  const client = createQueryClient();
+  clients.add(client);
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme}>
-        <NavigationContainer initialState={initialState}>
-          <Stack.Navigator>
-            <Stack.Screen name="MainHome" component={FirstScreen} />
-            <Stack.Screen name="ManualInputScreen" component={ManualInputScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <QueryClientProvider client={client}>
+          <NavigationContainer initialState={initialState}>
+            <Stack.Navigator>
+              <Stack.Screen name="MainHome" component={FirstScreen} />
+              <Stack.Screen name="ManualInputScreen" component={ManualInputScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -62,7 +71,11 @@ beforeEach(async () => {
   stopAlerts = onAlertShown((alert) => alerts.push(alert));
 });
 
-afterEach(() => stopAlerts());
+afterEach(() => {
+  stopAlerts();
+  clients.forEach((client) => client.clear());
+  clients.clear();
+});
 
 describe('ManualInputScreen opening and checking', () => {
   it('checks the text it was opened with at once and shows the chips coloured by the answer', async () => {
@@ -290,10 +303,28 @@ describe('ManualInputScreen chips and submit', () => {
     await waitFor(() => expect(alerts.at(-1)?.title).toBe(strings.success));
   });
 
+  it('an import answered after the screen has closed still has the set refreshed, without an alert', async () => {
+    const refreshes: unknown[] = [];
+    const onRefresh = (payload: unknown) => refreshes.push(payload);
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    try {
+      const view = show({ setId: 14, type: 1, text: 'velvet curtain' });
+      expect(await screen.findByText('curtain')).toBeTruthy();
+      await standin.fail({ path: '/api/v1/import_words', delayMs: 300, times: 1 });
+      pressSubmit();
+      await waitFor(async () => expect(await callsTo('/api/v1/import_words')).toHaveLength(1));
+      view.unmount();
+      await waitFor(() => expect(refreshes).toEqual([{ setId: 14 }]), { timeout: 3000 });
+      expect(alerts).toEqual([]);
+    } finally {
+      eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    }
+  });
+
   it('asks to sign in when the provider has no credentials at submit', async () => {
     show({ setId: 14, type: 1, text: 'paper boat' });
     expect(await screen.findByText('boat')).toBeTruthy();
-    auth0Control.setSignedIn(null);
+    act(() => auth0Control.setSignedIn(null));
     pressSubmit();
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]).toMatchObject({ title: strings.error, message: strings.login_to_continue_title });

@@ -1,6 +1,7 @@
 // Adds words to a study set from free text: the words are picked out of the text, checked by the
 // backend, shown as chips that the learner can tap out, and imported together with the whole text.
 import { useFocusEffect } from '@react-navigation/native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -34,6 +35,7 @@ import {
   toggleBlockedWord,
   wordsOfText,
   wordsToImport,
+  wordCheckKey,
   type CheckedWord,
 } from './textImport';
 
@@ -86,7 +88,14 @@ type ErrorState = { key: FailureKey; retry: 'check' | 'submit' };
 export default function ManualInputScreen({ navigation, route }: RootScreenProps<'ManualInputScreen'>) {
   const { setId, type } = route.params;
   const { colors } = useTheme();
-  const { freshIdToken } = useSession();
+  const { freshIdToken, sub } = useSession();
+  const client = useQueryClient();
+  // the set changed whether or not this screen is still open: every view of it reloads
+  const { mutateAsync: importWords } = useMutation({
+    mutationFn: ({ token, words, originalText }: { token: string; words: string[]; originalText: string }) =>
+      importTypedWords(token, type, setId, words, originalText),
+    onSuccess: () => eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId }),
+  });
   const strings = getLanStrings();
   const wordSet = type === 1;
 
@@ -103,8 +112,8 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
   const chipsRef = useRef<CheckedWord[]>([]);
   /** The text that the chips were checked from; null before the first answered check. */
   const checkedText = useRef<string | null>(null);
+  // only the latest check applies; an older answer that comes later is dropped
   const checkSeq = useRef(0);
-  const inFlight = useRef<{ seq: number; text: string; outcome: Promise<CheckOutcome> } | null>(null);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingTask = useRef<(() => void) | null>(null);
   const submittingRef = useRef(false);
@@ -138,12 +147,18 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
         return Promise.resolve({ kind: 'no-words' });
       }
       setChecking(true);
-      const outcome = (async (): Promise<CheckOutcome> => {
+      return (async (): Promise<CheckOutcome> => {
         try {
           const token = await currentIdToken();
           if (!isLatest()) return { kind: 'superseded' };
           if (!token) return { kind: 'no-credentials' };
-          const answer = await checkWords(token, words);
+          // a check of the same words under way (the one a submit waits for) is joined, not sent again
+          const answer = await client.fetchQuery({
+            queryKey: wordCheckKey(sub, words),
+            queryFn: () => checkWords(token, words),
+            staleTime: 0,
+            gcTime: 0,
+          });
           if (!isLatest()) return { kind: 'superseded' };
           chipsRef.current = answer;
           checkedText.current = checked;
@@ -156,13 +171,10 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
           return { kind: 'failed' };
         } finally {
           if (isLatest()) setChecking(false);
-          if (inFlight.current?.seq === seq) inFlight.current = null;
         }
       })();
-      inFlight.current = { seq, text: checked, outcome };
-      return outcome;
     },
-    [currentIdToken, mountedRef],
+    [client, currentIdToken, mountedRef, sub],
   );
 
   const onChangeText = useCallback(
@@ -181,14 +193,11 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
     [cancelPendingCheck, runCheck],
   );
 
-  /** The chips of the current text: from the last answer, else by awaiting or running its check. */
+  /** The chips of the current text: from the last answer, else by its check (joining one under way). */
   const chipsOfCurrentText = useCallback(async (): Promise<CheckOutcome> => {
     const current = textRef.current;
-    const running = inFlight.current;
-    if (!pendingTimer.current && !pendingTask.current) {
-      if (running && running.seq === checkSeq.current && running.text === current) return running.outcome;
-      if (!running && checkedText.current === current) return { kind: 'checked', chips: chipsRef.current };
-    }
+    const waiting = pendingTimer.current !== null || pendingTask.current !== null;
+    if (!waiting && checkedText.current === current) return { kind: 'checked', chips: chipsRef.current };
     cancelPendingCheck();
     return runCheck(current);
   }, [cancelPendingCheck, runCheck]);
@@ -218,9 +227,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
         return;
       }
       try {
-        const result = await importTypedWords(token, type, setId, words, originalText);
-        // the set changed whether or not this screen is still open: every view of it reloads
-        eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId });
+        const result = await importWords({ token, words, originalText });
         if (!mountedRef.current) return;
         const message = result.hasDuplicated
           ? strings.import_screen.import_success_with_number_and_duplicated
@@ -252,7 +259,7 @@ export default function ManualInputScreen({ navigation, route }: RootScreenProps
       submittingRef.current = false;
       if (mountedRef.current) setSubmitting(false);
     }
-  }, [chipsOfCurrentText, currentIdToken, navigation, setId, strings, type, mountedRef]);
+  }, [chipsOfCurrentText, currentIdToken, importWords, navigation, strings, mountedRef]);
 
   useEffect(() => {
     submitRef.current = submit;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { createAudioPlayer } from 'expo-audio';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createQueryClient } from '@/services/queryClient';
 import { saveToken } from '@/services/session';
 import { hasShown, resetTipFlagsForRun } from '@/services/storage';
 import { enFirst, enSecond } from '@/strings';
@@ -11,6 +13,7 @@ import { standin } from '@test/standin';
 
 import { PrepositionHighlighter } from './highlighters';
 import { aiBoxHeight } from './optionPopover';
+import { sleep } from '@test/textImportTestKit';
 import { aiCalls, freshStartEachTest, freshTipRunEachTest, renderOnRoute, tipShown } from '@test/optionTestKit';
 import { SentenceOptionWrapper } from './SentenceOptionWrapper';
 import type { SentenceCombination } from './types';
@@ -42,9 +45,12 @@ function wrapped(sentence: SentenceCombination, key?: string) {
   );
 }
 
-function show(children: React.ReactNode, { route = 'StudySetDetailScreen', withToken = true } = {}) {
+function show(
+  children: React.ReactNode,
+  { route = 'StudySetDetailScreen', withToken = true, client }: { route?: string; withToken?: boolean; client?: QueryClient } = {},
+) {
   const context = { language: 'en', darkMode: false, isLoggedIn: withToken, token: withToken ? token : undefined } as const;
-  return renderOnRoute(children, { route, routeKey: 'route-1', navigate, context });
+  return renderOnRoute(children, { route, routeKey: 'route-1', navigate, context, client });
 }
 
 const openPopover = () => fireEvent.press(screen.getAllByTestId('sentence-highlighter')[0]!);
@@ -268,6 +274,7 @@ describe('import words into a set', () => {
 
   it('offers only a new set and cancel to a learner without sets', async () => {
     token = await standin.idToken('auth0|carla');
+    saveToken(token);
     try {
       show(wrapped(entry()));
       openSets();
@@ -275,6 +282,36 @@ describe('import words into a set', () => {
       expect(navigate).toHaveBeenCalledWith('CreateStudySetScreen', {});
     } finally {
       token = await standin.idToken('auth0|alice');
+      act(() => saveToken(token));
+    }
+  });
+
+  it('asks once: reopened, even after closing while it loaded, the dialog shows the list without asking again', async () => {
+    await standin.fail({ path: '/api/v1/my_vocab_sets', delayMs: 200, times: 1 });
+    show(wrapped(entry()));
+    openSets();
+    expect(screen.getByTestId('set-choice-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText(strings.cancel));
+    await act(() => sleep(300));
+    openSets();
+    expect(await screen.findByText('My travel words')).toBeTruthy();
+    expect((await standin.calls()).filter((c) => c.url === '/api/v1/my_vocab_sets')).toHaveLength(1);
+  });
+
+  it('never shows one learner\u2019s sets to the next, even from the cache', async () => {
+    const client = createQueryClient();
+    const first = show(wrapped(entry()), { client });
+    openSets();
+    expect(await screen.findByText('My travel words')).toBeTruthy();
+    first.unmount();
+    saveToken(await standin.idToken('auth0|carla'));
+    try {
+      show(wrapped(entry()), { client });
+      openSets();
+      expect(await screen.findByText(strings.create_new_one)).toBeTruthy();
+      expect(screen.queryByText('My travel words')).toBeNull();
+    } finally {
+      act(() => saveToken(token));
     }
   });
 

@@ -1,10 +1,10 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, useTheme } from 'react-native-paper';
 
 import { afterInteractions } from '@/lib/afterInteractions';
-import { AppContext } from '@/app/AppContext';
 import { Routers } from '@/app/routes';
 import { DialogFrame, dialogGeometry } from '@/components/DialogFrame';
 import { FlowLayout } from '@/components/FlowLayout';
@@ -13,11 +13,12 @@ import { AIQuestionIds, FeatureOfAICaller, type AIFeatureResult } from '@/servic
 import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 import { claimTip, Features4Walkthrough, setShown } from '@/services/storage';
 
 import { AIAnswer, createWrapperStyles, OptionPopover, TIP_TEXT, usePopoverSpeech, type OptionItem } from './optionPopover';
 import { WalkthroughTip } from '@/components/Popover';
-import { requestMyStudySets, type StudySetListItem } from './studySetRequests';
+import { requestMyStudySets, studySetKeys, type StudySetListItem } from './studySetRequests';
 import type { SentenceCombination } from './types';
 import { useMounted } from '@/lib/useMounted';
 
@@ -92,54 +93,49 @@ export interface StudySetChoiceDialogProps {
   onSelected: (item: StudySetListItem) => void;
 }
 
+/** The key of the learner's own sets, as the set picker lists them. */
+export const myStudySetsKey = (sub: string | undefined) => [...studySetKeys.all(sub), 'mine'] as const;
+
 /** The learner's word sets, to choose the one that receives the sentence's words. */
-export function StudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySetChoiceDialogProps) {
+export function StudySetChoiceDialog(props: StudySetChoiceDialogProps) {
+  // Nothing of the list exists before the dialog first opens: that is when it is asked for.
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <OpenedStudySetChoiceDialog {...props} /> : null;
+}
+
+/**
+ * The list is loaded once and kept until the sets change (a refresh event marks it out of date); a
+ * failed load is asked again the next time the dialog opens. The hooks run here, outside the dialog's
+ * portal, which sits above the navigation, session and cache providers.
+ */
+function OpenedStudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySetChoiceDialogProps) {
   const theme = useTheme();
   const navigation = useNavigationOrNull();
-  const { token } = useContext(AppContext);
+  const { token, sub } = useSession();
   const strings = getLanStrings();
-  const [list, setList] = useState<StudySetListItem[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<unknown>(undefined);
-  const requested = useRef(false);
-  const failed = useRef(false);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    if (!visible) {
-      // A failed load is tried again the next time the dialog opens.
-      if (failed.current) requested.current = false;
-      return;
-    }
-    if (requested.current) return;
-    requested.current = true;
-    failed.current = false;
-    setLoading(true);
-    setFailure(undefined);
+  const sets = useQuery({
+    queryKey: myStudySetsKey(sub),
     // A refusal is a failure, never an empty list.
-    requestMyStudySets(token)
-      .then((sets) => {
-        if (mounted.current) setList(sets);
-      })
-      .catch((error: unknown) => {
-        if (!mounted.current) return;
+    queryFn: () =>
+      requestMyStudySets(token).catch((error: unknown) => {
         if (problemOf(error) === undefined) onCatch(error);
-        failed.current = true;
-        setFailure(error);
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }, [visible, token, mounted]);
+        throw error;
+      }),
+    enabled: visible,
+    staleTime: Infinity,
+    // a later wrapper asks again once the sets have changed
+    refetchOnMount: true,
+  });
 
   return (
     <DialogFrame visible={visible} onDismiss={onDismiss} title={strings.studySetDetail.select_studyset_to_import} testID="set-choice-dialog">
       <ScrollView style={dialogStyles.fill}>
-        {loading || failure !== undefined ? (
-          <RequestPlaceHolder loading={loading} error={failure} />
+        {sets.isFetching || sets.isError ? (
+          <RequestPlaceHolder loading={sets.isFetching} error={sets.isFetching ? undefined : sets.error} />
         ) : (
           <>
-            {list.map((item) => (
+            {(sets.data ?? []).map((item) => (
               <Menu.Item key={item.id} title={item.listName} onPress={() => onSelected(item)} />
             ))}
             <Menu.Item

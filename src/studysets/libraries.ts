@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { parseReply, postJSON } from '@/services/http';
 import { getCurrentLanguage } from '@/services/language';
 import { metric, postWarning } from '@/services/metrics';
+import { QUERY_SCOPES } from '@/services/queryClient';
 import { preference } from '@/services/storage';
 
 export type StudySetType = 'Word' | 'Phrase';
@@ -175,6 +176,15 @@ export function parseWordLibRspData(data: unknown): LibCatalogue {
   if (problems.length > 0) postWarning(`Library catalogue: skipped ${problems.length} unsound part(s): ${problems.join('; ')}`);
   return catalogue;
 }
+
+/**
+ * The query keys of the catalogues and the mutation key of library imports. A catalogue is the same
+ * for every learner (it is loaded without a token), so its key holds no `sub`.
+ */
+export const libraryKeys = {
+  catalogue: (type: StudySetType, language: string) => [QUERY_SCOPES.LIBRARIES, 'catalogue', type, language] as const,
+  imports: () => [QUERY_SCOPES.LIBRARIES, 'import'] as const,
+};
 
 /** Loads the word or phrase catalogue; it is public, so no bearer token is sent. */
 export async function requestLibCatalogue(type: StudySetType, language?: string | null): Promise<LibCatalogue> {

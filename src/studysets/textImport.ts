@@ -4,6 +4,7 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { z } from 'zod';
 
 import { parseEnvelope, postJSON } from '@/services/http';
+import { QUERY_SCOPES } from '@/services/queryClient';
 
 // Global regexes scan the text once from left to right, so a whole pasted article stays linear.
 const WORD_RUN = /[A-Za-z0-9_]+/g;
@@ -76,6 +77,10 @@ export function wordsToImport(chips: readonly CheckedWord[]): string[] {
 const namedWords = z
   .union([z.array(z.unknown()), z.null(), z.undefined()])
   .transform((named) => new Set((named ?? []).filter((w): w is string => typeof w === 'string')));
+
+/** The query key of a check: the same words checked for the same learner are asked once at a time. */
+export const wordCheckKey = (sub: string | undefined, words: readonly string[]) =>
+  [QUERY_SCOPES.WORD_CHECKS, sub ?? '', ...words] as const;
 
 /**
  * Asks the backend which of the words it accepts. Resolves to the chips, in the words' order; a reply
