@@ -2,9 +2,18 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { notifyManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+
 import { installConsoleGuard } from './jest/consoleGuard';
 
 installConsoleGuard();
+
+// The query cache tells its observers on a timer of its own; a screen redrawn then is redrawn inside
+// act, as the renderer expects of every update in a test.
+notifyManager.setNotifyFunction((notify) => {
+  act(notify);
+});
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

@@ -176,10 +176,13 @@ describe('ImportScreen browsing', () => {
     ['a reply that is not a catalogue', { path: '/api/v1/wordlibs', code: 0, data: 'nope', times: 1 }],
     ['an empty catalogue', { path: '/api/v1/wordlibs', code: 0, data: [], times: 1 }],
   ])('shows only the switch for %s; a press on the switch loads again', async (_name, fault) => {
+    // the unusable reply is reported and written to the debug log, and nothing is shown for it
+    const debugLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await standin.fail(fault);
     renderImport();
     await waitFor(async () => expect((await standin.calls()).length).toBe(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(debugLog).toHaveBeenCalledWith('Unknown error handled by canHandle');
     expect(screen.queryByRole('tab', { name: 'INT' })).toBeNull();
     expect(screen.queryByText(s.retry)).toBeNull();
     fireEvent.press(tab(s.word));
