@@ -1,7 +1,7 @@
 // Test helpers for the study-set screens: a real root stack with the screen under test on top of a
 // plain first screen, the app context and the theme; a log of every alert shown; and a signed-in
 // learner with a fresh stand-in for each test.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -25,6 +25,9 @@ import StudySetDetailScreen from '@/studysets/StudySetDetailScreen';
 import StudysetListScreen from '@/studysets/StudysetListScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The stack that `renderRoute` draws, for going back or elsewhere as the shell would. */
+export const stackNavigation = createNavigationContainerRef<RootStackParamList>();
 
 function FirstScreen() {
   return <Text>first screen</Text>;
@@ -62,7 +65,7 @@ export function renderRoute<R extends RootRoute>(
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme}>
         <AppContext.Provider value={{ language: 'en', darkMode: false, isLoggedIn: !!token, token }}>
-          <NavigationContainer initialState={initialState}>
+          <NavigationContainer ref={stackNavigation} initialState={initialState}>
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={FirstScreen} />
               {Object.entries(OWN_SCREENS).map(([route, component]) => (

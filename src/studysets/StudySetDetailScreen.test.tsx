@@ -8,7 +8,7 @@ import { standin } from '@test/standin';
 
 import { importTypedWords } from './textImport';
 
-import { openedRoute, renderRoute, signedInEachTest } from '@test/screenTestKit';
+import { openedRoute, renderRoute, signedInEachTest, stackNavigation } from '@test/screenTestKit';
 
 // The flip cards above the list show the same sentences; these tests look at the list rows.
 jest.mock('./cards', () => ({ ...jest.requireActual('./cards'), createFlippingCard: () => null }));
@@ -82,6 +82,55 @@ describe('loading a set', () => {
     renderRoute('StudySetDetailScreen', { setId: 11 }, {});
     await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.login_first }));
     expect(await standin.calls()).toHaveLength(0);
+  });
+});
+
+describe('requests at the stand-in', () => {
+  const DETAILS = '/api/v1/studyset_detail';
+  const SENTENCES = '/api/v1/word/sentences';
+  async function counts() {
+    const calls = await standin.calls();
+    return { details: calls.filter((c) => c.url === DETAILS).length, sentences: calls.filter((c) => c.url === SENTENCES).length };
+  }
+  const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+  const untilCalled = (path: string) => waitFor(async () => expect((await callsTo(path)).length).toBeGreaterThan(0));
+
+  it('one of each on opening, none on coming back from a practice screen', async () => {
+    await openSet();
+    expect(await counts()).toEqual({ details: 1, sentences: 1 });
+    fireEvent.press(screen.getByText(d.flashcard));
+    await screen.findByTestId('route-placeholder-FlashcardScreen');
+    act(() => stackNavigation.goBack());
+    await screen.findByText(ROW[1001]);
+    await pause(100);
+    expect(await counts()).toEqual({ details: 1, sentences: 1 });
+  });
+
+  it.each([
+    ['details', DETAILS, { details: 1, sentences: 1 }],
+    ['sentences', SENTENCES, { details: 2, sentences: 1 }],
+  ])('a refresh while the %s load', async (_name, path, expected) => {
+    await standin.fail({ path, delayMs: 300, times: 1 });
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await untilCalled(path);
+    act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId: 11 }));
+    await screen.findByText(ROW[1001]);
+    await pause(400);
+    expect(await counts()).toEqual(expected);
+  });
+
+  it.each([
+    ['details', DETAILS, { details: 1, sentences: 0 }],
+    ['sentences', SENTENCES, { details: 1, sentences: 1 }],
+  ])('going back while the %s load: nothing more is asked or shown', async (_name, path, expected) => {
+    await standin.fail({ path, delayMs: 300, times: 1 });
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await untilCalled(path);
+    act(() => stackNavigation.goBack());
+    await screen.findByText('first screen');
+    await pause(400);
+    expect(await counts()).toEqual(expected);
+    expect(session.alerts.shown).toHaveLength(0);
   });
 });
 
