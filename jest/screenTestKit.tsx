@@ -4,7 +4,7 @@
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -25,6 +25,10 @@ import StudySetDetailScreen from '@/studysets/StudySetDetailScreen';
 import StudysetListScreen from '@/studysets/StudysetListScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The query cache tells the screens of a change on a 0 ms timer, which would fire outside act()
+// after the step that made it; here it tells them at once, inside that step.
+notifyManager.setScheduler((callback) => callback());
 
 /** The stack that `renderRoute` draws, for going back or elsewhere as the shell would. */
 export const stackNavigation = createNavigationContainerRef<RootStackParamList>();

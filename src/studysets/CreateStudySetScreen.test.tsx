@@ -43,6 +43,11 @@ async function creationCalls() {
   return (await standin.calls()).filter((call) => call.url === '/api/v1/create_studyset');
 }
 
+/** The new set's screen has loaded, so nothing of it updates while the test goes on. */
+async function newSetShown(kind: 'word' | 'phrase' = 'word') {
+  await screen.findByText(kind === 'word' ? en.studySetDetail.msg_none_of_words : en.studySetDetail.msg_none_of_phrases);
+}
+
 describe('title checks', () => {
   it.each([
     ['', c.title_too_short],
@@ -61,7 +66,8 @@ describe('title checks', () => {
     await openForm();
     fireEvent.changeText(screen.getByLabelText(c.title), title);
     fireEvent.press(submitButton());
-    await waitFor(async () => expect(await creationCalls()).toHaveLength(1));
+    await newSetShown();
+    expect(await creationCalls()).toHaveLength(1);
     expect((await creationCalls())[0]?.body).toMatchObject({ title });
   });
 });
@@ -73,7 +79,7 @@ describe('creating a set', () => {
     fireEvent.changeText(screen.getByLabelText(c.desc), 'For Paris');
     fireEvent.changeText(screen.getByLabelText(c.school), '');
     fireEvent.press(submitButton());
-    expect(await screen.findByText(en.studySetDetail.msg_none_of_words)).toBeTruthy();
+    await newSetShown();
     const [call] = await creationCalls();
     expect(contextToken).not.toBe(idToken);
     expect(call).toMatchObject({
@@ -91,7 +97,8 @@ describe('creating a set', () => {
     fireEvent(screen.getByLabelText(c.if_open4public), 'valueChange', true);
     fireEvent.changeText(screen.getByLabelText(c.title), 'Phrases');
     fireEvent.press(screen.getByRole('button', { name: `${c.create_btn} ${c.phrasalset}` }));
-    await waitFor(async () => expect(await creationCalls()).toHaveLength(1));
+    await newSetShown('phrase');
+    expect(await creationCalls()).toHaveLength(1);
     expect((await creationCalls())[0]?.body).toMatchObject({ type: 2, isOpen: true });
   });
 
@@ -101,7 +108,7 @@ describe('creating a set', () => {
     fireEvent.changeText(screen.getByLabelText(c.title), 'Once only');
     fireEvent.press(submitButton());
     fireEvent.press(submitButton());
-    await screen.findByText(en.studySetDetail.msg_none_of_words);
+    await newSetShown();
     expect(await creationCalls()).toHaveLength(1);
   });
 
@@ -115,7 +122,8 @@ describe('creating a set', () => {
     fireEvent.changeText(screen.getByLabelText(c.title), 'Any title');
     fireEvent.press(submitButton());
     if (outcome === 'back') expect(await screen.findByText('first screen')).toBeTruthy();
-    else await waitFor(async () => expect((await standin.calls()).some((x) => x.url === '/api/v1/studyset_detail')).toBe(true));
+    // the stand-in has no set 5123: the opened screen ends on its failure
+    else await screen.findByText(en.client_error);
     if (outcome === 'opens') expect((await standin.calls()).find((x) => x.url === '/api/v1/studyset_detail')?.body).toEqual({ setId: 5123 });
     expect(refresh).toHaveBeenCalledTimes(1);
   });

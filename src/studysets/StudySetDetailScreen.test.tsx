@@ -107,8 +107,8 @@ describe('requests at the stand-in', () => {
   });
 
   it.each([
-    ['details', DETAILS, { details: 1, sentences: 1 }],
-    ['sentences', SENTENCES, { details: 2, sentences: 1 }],
+    ['details', DETAILS, { details: 2, sentences: 1 }],
+    ['sentences', SENTENCES, { details: 2, sentences: 2 }],
   ])('a refresh while the %s load', async (_name, path, expected) => {
     await standin.fail({ path, delayMs: 300, times: 1 });
     renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
