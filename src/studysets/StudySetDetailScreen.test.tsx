@@ -306,23 +306,16 @@ describe('the options sheet', () => {
 });
 
 describe('a change shows at once and is taken back when the backend does not confirm it', () => {
+  const inSheet = (id: RowId, button: string) => () => {
+    openOptions(id);
+    fireEvent.press(sheetButton(`^${button}$`));
+  };
   const CHANGES = [
-    {
-      change: 'a star in the sheet',
-      path: 'star_sentence',
-      make: () => {
-        openOptions(1001);
-        fireEvent.press(sheetButton(`^${d.star}$`));
-      },
-      shown: () => colourOf(1001) === lightTheme.colors.primary,
-    },
+    { change: 'a star in the sheet', path: 'star_sentence', make: inSheet(1001, d.star), shown: () => colourOf(1001) === lightTheme.colors.primary },
     {
       change: 'mastery in the sheet',
       path: 'master_sentence',
-      make: () => {
-        openOptions(1004);
-        fireEvent.press(sheetButton(`^${d.master}$`));
-      },
+      make: inSheet(1004, d.master),
       shown: () => colourOf(1004) === lightTheme.colors.onSurfaceVariant,
     },
     { change: 'a swipe delete', path: 'del_sentence', make: () => fireEvent.press(pad(1002)), shown: () => !shownRows().includes(1002) },
