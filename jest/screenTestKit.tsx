@@ -1,10 +1,10 @@
 // Test helpers for the study-set screens: a real root stack with the screen under test on top of a
 // plain first screen, the app context and the theme; a log of every alert shown; and a signed-in
 // learner with a fresh stand-in for each test.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -25,6 +25,13 @@ import StudySetDetailScreen from '@/studysets/StudySetDetailScreen';
 import StudysetListScreen from '@/studysets/StudysetListScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The query cache tells the screens of a change on a 0 ms timer, which would fire outside act()
+// after the step that made it; here it tells them at once, inside that step.
+notifyManager.setScheduler((callback) => callback());
+
+/** The stack that `renderRoute` draws, for going back or elsewhere as the shell would. */
+export const stackNavigation = createNavigationContainerRef<RootStackParamList>();
 
 function FirstScreen() {
   return <Text>first screen</Text>;
@@ -65,7 +72,7 @@ export function renderRoute<R extends RootRoute>(
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme}>
         <AppContext.Provider value={{ language: 'en', darkMode: false, isLoggedIn: !!token, token }}>
-          <NavigationContainer initialState={initialState}>
+          <NavigationContainer ref={stackNavigation} initialState={initialState}>
             <Stack.Navigator>
               <Stack.Screen name="MainHome" component={FirstScreen} />
               {Object.entries(OWN_SCREENS).map(([route, component]) => (

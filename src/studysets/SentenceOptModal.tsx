@@ -1,34 +1,35 @@
-import React, { useReducer, useRef, useState } from 'react';
+import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useAppContext } from '@/app/AppContext';
 import { BottomModalWrapper } from '@/components/BottomModalWrapper';
-import { problemOf } from '@/services/http';
-import { getLanStrings } from '@/services/language';
-import { onCatch, postWarning } from '@/services/metrics';
+import { alertRequestFailure } from '@/components/failureAlert';
 import { ListenAbleAnswerText } from '@/components/ListenAbleAnswerText';
 import { createTranslationText, createTransTxt4Meaning } from '@/components/TranslationText';
+import { getLanStrings } from '@/services/language';
+import { postWarning } from '@/services/metrics';
+import { useSession } from '@/services/session';
 
-import { alertRequestFailure } from '@/components/failureAlert';
-import { deleteSentence, masterSentence, starSentence, type SentenceCallReply } from './sentenceCalls';
+import { deleteSentence } from './sentenceCalls';
 import { sentenceIdOf } from './sentenceFilter';
+import { MASTERED_IN_SHEET, reportUnlessRefused, useSentenceChange } from './sentenceList';
 import { answerOf, type SentenceCombination } from './types';
-import { useMounted } from '@/lib/useMounted';
+
+export { MASTERED_IN_SHEET } from './sentenceList';
 
 export type SentenceOptModalProps = {
   visible: boolean;
-  /** The entry shown; star and master change it in place. */
+  /** The entry shown, as the cached list holds it now. */
   sentenceCombination: SentenceCombination | undefined;
+  /** The cached sentence list that holds the entry: star and master show in it at once. */
+  listKey: QueryKey;
   /** true when the entry was deleted (the caller reloads its list), false otherwise. */
   onHide: (deleted: boolean) => void;
-  /** Called after the entry changed in place (and again if a refused change was undone). */
-  onChange?: (entry: SentenceCombination) => void;
 };
 
-export const MASTERED_IN_SHEET = 100;
-
-type Action = 'star' | 'master' | 'delete';
+/** Every call of the sheet: one at a time, and the sheet stays open while one is in flight. */
+const SHEET_CALL = ['sentenceSheet'] as const;
 
 /** The whole sentence: the origin, else the cloze with its first blank filled by the answer. */
 export function wholeSentenceOf(entry: SentenceCombination | undefined): string | undefined {
@@ -38,11 +39,6 @@ export function wholeSentenceOf(entry: SentenceCombination | undefined): string 
   const cloze = entry?.Sentence?.text;
   if (cloze && answer) return cloze.replace('___', () => answer);
   return undefined;
-}
-
-/** A refusal is the backend's answer, not a fault to report; anything else is. */
-function reportUnlessRefused(error: unknown): void {
-  if (problemOf(error) !== 'refused') onCatch(error);
 }
 
 /** A button of the sheet whose colours show whether its state (starred, mastered) is on. */
@@ -70,91 +66,59 @@ function ToggleButton({ on, icon, label, onPress, loading }: {
 }
 
 /** The bottom sheet of one sentence entry: hear and read it, star, master or delete it. */
-export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, onChange }: SentenceOptModalProps) {
+export function SentenceOptModal({ visible, sentenceCombination: entry, listKey, onHide }: SentenceOptModalProps) {
   const { colors } = useTheme();
-  const { token } = useAppContext();
+  const { token } = useSession();
   const strings = getLanStrings();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [busy, setBusy] = useState<Action | null>(null);
-  // The ref answers at once, before a re-render: a second tap in the same frame is ignored too.
-  const inFlight = useRef(false);
-  const mounted = useMounted();
+  const client = useQueryClient();
+  const change = useSentenceChange(listKey, SHEET_CALL);
+  const deletion = useMutation({
+    mutationKey: SHEET_CALL,
+    mutationFn: (target: SentenceCombination) => deleteSentence(token, sentenceIdOf(target)),
+  });
+  // asked of the cache, not of the last render: a second tap in the same frame finds the call too
+  const inFlight = () => client.isMutating({ mutationKey: SHEET_CALL }) > 0;
 
   const starred = !!entry?.isStared;
   const mastered = entry?.masterLevel === MASTERED_IN_SHEET;
   const whole = wholeSentenceOf(entry);
   const answer = answerOf(entry);
 
-  const run = (action: Action, work: (token: string, entry: SentenceCombination) => Promise<boolean>) => {
-    if (inFlight.current) return;
+  /** The entry to act on, or none while a call is in flight or without a token. */
+  const target = (): SentenceCombination | undefined => {
+    if (inFlight()) return undefined;
     if (!token) {
       postWarning('no token');
-      return;
+      return undefined;
     }
-    if (!entry) return;
-    inFlight.current = true;
-    setBusy(action);
-    work(token, entry)
-      .catch((error: unknown) => {
-        onCatch(error);
-        return false;
-      })
-      .then((deleted) => {
-        inFlight.current = false;
-        if (!mounted.current) return;
-        setBusy(null);
-        onHide(deleted);
-      });
+    return entry;
   };
 
-  /** Applies a change in place, and puts the old value back when the backend does not confirm it. */
-  const changeInPlace = async <K extends 'isStared' | 'masterLevel'>(
-    target: SentenceCombination,
-    key: K,
-    next: SentenceCombination[K],
-    call: () => Promise<SentenceCallReply>,
-  ): Promise<boolean> => {
-    const previous = target[key];
-    target[key] = next;
-    redraw();
-    onChange?.(target);
-    try {
-      await call();
-    } catch (error) {
-      if (target[key] === next) target[key] = previous;
-      if (mounted.current) redraw();
-      onChange?.(target);
-      reportUnlessRefused(error);
-      alertRequestFailure(error);
-    }
-    return false;
+  // The sheet closes once the backend has answered; a failure has been told by then.
+  const closeAfter = { onSettled: () => onHide(false) };
+
+  const onStar = () => {
+    const current = target();
+    if (current) change.mutate({ kind: 'star', entry: current, isStared: !current.isStared }, closeAfter);
   };
 
-  const onStar = () =>
-    run('star', (bearer, target) => {
-      const next = !target.isStared;
-      return changeInPlace(target, 'isStared', next, () => starSentence(bearer, sentenceIdOf(target), next));
-    });
+  const onMaster = () => {
+    const current = target();
+    if (current) change.mutate({ kind: 'master', entry: current, mastered: current.masterLevel !== MASTERED_IN_SHEET }, closeAfter);
+  };
 
-  const onMaster = () =>
-    run('master', (bearer, target) => {
-      const wasMastered = target.masterLevel === MASTERED_IN_SHEET;
-      return changeInPlace(target, 'masterLevel', wasMastered ? 0 : MASTERED_IN_SHEET, () =>
-        masterSentence(bearer, sentenceIdOf(target), !wasMastered),
-      );
-    });
-
-  const onDelete = () =>
-    run('delete', async (bearer, target) => {
-      try {
-        await deleteSentence(bearer, sentenceIdOf(target));
-        return true;
-      } catch (error) {
+  const onDelete = () => {
+    const current = target();
+    if (!current) return;
+    deletion.mutate(current, {
+      onSuccess: () => onHide(true),
+      onError: (error) => {
         reportUnlessRefused(error);
         alertRequestFailure(error);
-        return false;
-      }
+        onHide(false);
+      },
     });
+  };
 
   const meaning = entry?.Sentence ? createTransTxt4Meaning(entry.Sentence, { color: colors.secondary }) : null;
   const translation = whole && entry?.Sentence?.id ? createTranslationText(colors.tertiary, whole, entry.Sentence.id) : null;
@@ -164,7 +128,7 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
       visible={visible}
       onDismiss={() => {
         // The sheet waits for its call: closing now would lose a deletion's reload.
-        if (!inFlight.current) onHide(false);
+        if (!inFlight()) onHide(false);
       }}
     >
       <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
@@ -178,14 +142,14 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
           on={starred}
           icon={starred ? 'star' : 'star-outline'}
           onPress={onStar}
-          loading={busy === 'star'}
+          loading={change.isPending && change.variables.kind === 'star'}
           label={starred ? strings.studySetDetail.unstar : strings.studySetDetail.star}
         />
         <ToggleButton
           on={mastered}
           icon={mastered ? 'checkbox-marked-circle-outline' : 'progress-check'}
           onPress={onMaster}
-          loading={busy === 'master'}
+          loading={change.isPending && change.variables.kind === 'master'}
           label={mastered ? strings.studySetDetail.unmaster : strings.studySetDetail.master}
         />
         <Button
@@ -195,7 +159,7 @@ export function SentenceOptModal({ visible, sentenceCombination: entry, onHide, 
           textColor={colors.onPrimary}
           style={styles.button}
           onPress={onDelete}
-          loading={busy === 'delete'}
+          loading={deletion.isPending}
         >
           {strings.studySetDetail.delete}
         </Button>

@@ -8,7 +8,7 @@ import { standin } from '@test/standin';
 
 import { importTypedWords } from './textImport';
 
-import { openedRoute, renderRoute, signedInEachTest } from '@test/screenTestKit';
+import { openedRoute, renderRoute, signedInEachTest, stackNavigation } from '@test/screenTestKit';
 
 // The flip cards above the list show the same sentences; these tests look at the list rows.
 jest.mock('./cards', () => ({ ...jest.requireActual('./cards'), createFlippingCard: () => null }));
@@ -47,6 +47,13 @@ async function callsTo(path: string) {
 }
 
 const countBlock = () => screen.getByText(d.sentences);
+const pad = (id: RowId) => screen.getByRole('button', { name: `删除 ${ROW[id]}` });
+const openOptions = (id: RowId) => fireEvent.press(screen.getByLabelText(`${en.more} ${ROW[id]}`));
+const sheetButton = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
+// A cheap check: a failing expect on an element would print the whole element each time.
+const sheetClosed = () => waitFor(() => expect(screen.queryByText(d.delete, { exact: true }) === null).toBe(true));
+const colourOf = (id: RowId) => StyleSheet.flatten(screen.getByText(ROW[id]).props.style).color;
+const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('loading a set', () => {
   it('shows the name, the backend counts beside the filters and the sentence rows', async () => {
@@ -85,6 +92,57 @@ describe('loading a set', () => {
   });
 });
 
+describe('requests at the stand-in', () => {
+  const DETAILS = '/api/v1/studyset_detail';
+  const SENTENCES = '/api/v1/word/sentences';
+  async function counts() {
+    const calls = await standin.calls();
+    return { details: calls.filter((c) => c.url === DETAILS).length, sentences: calls.filter((c) => c.url === SENTENCES).length };
+  }
+  const untilCalled = (path: string) => waitFor(async () => expect((await callsTo(path)).length).toBeGreaterThan(0));
+
+  it('one of each on opening, none on coming back from a practice screen', async () => {
+    await openSet();
+    expect(await counts()).toEqual({ details: 1, sentences: 1 });
+    fireEvent.press(screen.getByText(d.flashcard));
+    await screen.findByTestId('route-placeholder-FlashcardScreen');
+    act(() => stackNavigation.goBack());
+    await screen.findByText(ROW[1001]);
+    await pause(100);
+    expect(await counts()).toEqual({ details: 1, sentences: 1 });
+  });
+
+  // The load under way answers last, with what the set held before the refresh: that reply is dropped.
+  it.each([
+    ['details', DETAILS, { listInfo: { listName: 'Old name', type: 1, countOfImported: 4 } }, { details: 2, sentences: 1 }],
+    ['sentences', SENTENCES, [], { details: 2, sentences: 2 }],
+  ])('a refresh while the %s load: one more load, whose reply wins', async (_name, path, olderData, expected) => {
+    await standin.fail({ path, delayMs: 300, times: 1, code: 0, data: olderData });
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await untilCalled(path);
+    act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId: 11 }));
+    await screen.findByText(ROW[1001]);
+    await pause(400);
+    expect(await counts()).toEqual(expected);
+    expect(shownRows()).toEqual([1001, 1002, 1003, 1004]);
+    expect(screen.queryByText('Old name')).toBeNull();
+  });
+
+  it.each([
+    ['details', DETAILS, { details: 1, sentences: 0 }],
+    ['sentences', SENTENCES, { details: 1, sentences: 1 }],
+  ])('going back while the %s load: nothing more is asked or shown', async (_name, path, expected) => {
+    await standin.fail({ path, delayMs: 300, times: 1 });
+    renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
+    await untilCalled(path);
+    act(() => stackNavigation.goBack());
+    await screen.findByText('first screen');
+    await pause(400);
+    expect(await counts()).toEqual(expected);
+    expect(session.alerts.shown).toHaveLength(0);
+  });
+});
+
 describe('filters and counts', () => {
   it.each([
     [d.unlearned, [1001]],
@@ -101,8 +159,6 @@ describe('filters and counts', () => {
 });
 
 describe('swipe delete', () => {
-  const pad = (id: RowId) => screen.getByRole('button', { name: `删除 ${ROW[id]}` });
-
   it('removes the entry from the list under the selected filter and on the backend', async () => {
     await openSet();
     fireEvent.press(screen.getByText(new RegExp(`^${d.still_learning}\\(`)));
@@ -133,11 +189,6 @@ describe('swipe delete', () => {
 });
 
 describe('the options sheet', () => {
-  const openOptions = (id: RowId) => fireEvent.press(screen.getByLabelText(`${en.more} ${ROW[id]}`));
-  const sheetButton = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
-  // A cheap check: a failing expect on an element would print the whole element each time.
-  const sheetClosed = () => waitFor(() => expect(screen.queryByText(d.delete, { exact: true }) === null).toBe(true));
-
   it('deletes the entry and reloads the list under the selected filter', async () => {
     await openSet();
     fireEvent.press(screen.getByText(new RegExp(`^${d.still_learning}\\(`)));
@@ -173,6 +224,18 @@ describe('the options sheet', () => {
     expect((await backendSentences()).find((s) => s.id === 1001)).toMatchObject({ isStared: true });
   });
 
+  it('an entry unstarred under the starred filter stays in that view, in its new look, until the next press', async () => {
+    await openSet();
+    fireEvent.press(screen.getByText(new RegExp(`^${d.stared}\\(`)));
+    openOptions(1002);
+    fireEvent.press(sheetButton(`^${d.unstar}$`));
+    await sheetClosed();
+    expect(shownRows()).toEqual([1002]);
+    expect(colourOf(1002)).toBe(lightTheme.colors.onSurface);
+    fireEvent.press(screen.getByText(new RegExp(`^${d.stared}\\(`)));
+    expect(shownRows()).toEqual([]);
+  });
+
   it('masters and unmasters an entry', async () => {
     await openSet();
     openOptions(1004);
@@ -195,7 +258,6 @@ describe('the options sheet', () => {
     ['unstarred', 1002, d.unstar, lightTheme.colors.onSurface],
   ] as const)('redraws a row %s in the sheet in its new look, with no filter pressed', async (_change, id, button, colour) => {
     await openSet();
-    const colourOf = (rowId: RowId) => StyleSheet.flatten(screen.getByText(ROW[rowId]).props.style).color;
     const others = (Object.keys(ROW).map(Number) as RowId[]).filter((x) => x !== id);
     const before = others.map(colourOf);
     openOptions(id);
@@ -240,6 +302,58 @@ describe('the options sheet', () => {
     fireEvent.press(sheetButton(`^${d.unstar}$`));
     await sheetClosed();
     expect(await callsTo('/api/v1/star_sentence')).toMatchObject([{ body: { mySentenceId: 1001, isStared: true } }]);
+  });
+});
+
+describe('a change shows at once and is taken back when the backend does not confirm it', () => {
+  const inSheet = (id: RowId, button: string) => () => {
+    openOptions(id);
+    fireEvent.press(sheetButton(`^${button}$`));
+  };
+  const CHANGES = [
+    { change: 'a star in the sheet', path: 'star_sentence', make: inSheet(1001, d.star), shown: () => colourOf(1001) === lightTheme.colors.primary },
+    {
+      change: 'mastery in the sheet',
+      path: 'master_sentence',
+      make: inSheet(1004, d.master),
+      shown: () => colourOf(1004) === lightTheme.colors.onSurfaceVariant,
+    },
+    { change: 'a swipe delete', path: 'del_sentence', make: () => fireEvent.press(pad(1002)), shown: () => !shownRows().includes(1002) },
+  ];
+  const FAULTS = [
+    ['a refusal code', { code: 6 }, en.unknown_error],
+    ['a server error', { status: 502 }, en.backend_error],
+  ] as const;
+
+  describe.each(CHANGES)('$change', ({ path, make, shown }) => {
+    it.each(FAULTS)('on %s', async (_name, fault, message) => {
+      await openSet();
+      const before = await backendSentences();
+      // held long enough to see the change before the answer
+      await standin.fail({ path: `/api/v1/${path}`, delayMs: 300, ...fault });
+      make();
+      expect(shown()).toBe(true);
+      expect(session.alerts.shown).toHaveLength(0);
+      await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
+      await sheetClosed();
+      expect(shown()).toBe(false);
+      expect(shownRows()).toEqual([1001, 1002, 1003, 1004]);
+      expect(await backendSentences()).toEqual(before);
+    });
+  });
+
+  it('a swipe delete that fails after the list has loaded again leaves the reloaded list as it is', async () => {
+    await openSet();
+    // while the deletion is held, the set loses that entry some other way and the list loads again
+    const others = (await backendSentences()).filter((s) => s.id !== 1002);
+    await standin.fail({ path: '/api/v1/word/sentences', code: 0, data: others, times: 1 });
+    await standin.fail({ path: '/api/v1/del_sentence', delayMs: 500, status: 500 });
+    fireEvent.press(pad(1002));
+    act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, { setId: 11 }));
+    await waitFor(async () => expect(await callsTo('/api/v1/word/sentences')).toHaveLength(2));
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.backend_error }));
+    await pause(50);
+    expect(shownRows()).toEqual([1001, 1003, 1004]);
   });
 });
 
@@ -292,6 +406,16 @@ describe('deleting the set', () => {
     } finally {
       eventBus.off(EVENTS.STUDY_SET_REFRESH, refresh);
     }
+  });
+
+  it('a second yes while the deletion is in flight sends nothing more', async () => {
+    await standin.fail({ path: '/api/v1/delete_studyset', delayMs: 300, times: 1 });
+    await openSet();
+    await askToDelete();
+    session.alerts.press(en.yes);
+    session.alerts.press(en.yes);
+    await screen.findByText('first screen');
+    expect(await callsTo('/api/v1/delete_studyset')).toHaveLength(1);
   });
 
   it.each([

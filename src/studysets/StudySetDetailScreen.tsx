@@ -1,32 +1,41 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useAppContext } from '@/app/AppContext';
 import { Routers, type InnerPagerParams, type RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
+import { alertRequestFailure } from '@/components/failureAlert';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
+import { afterInteractions } from '@/lib/afterInteractions';
+import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
+import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { problemOf, statusOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
+import { useSession } from '@/services/session';
 
 import ImportMethodChoseDialog from './ImportMethodChoseDialog';
-import { afterInteractions } from '@/lib/afterInteractions';
-import { alertRequestFailure } from '@/components/failureAlert';
-import { deleteSentence } from './sentenceCalls';
-import { applyFilter, rowLookOf, SentenceFilter, sentenceIdOf, shouldOfferQuickReview } from './sentenceFilter';
+import { rowLookOf, SentenceFilter, shouldOfferQuickReview } from './sentenceFilter';
+import {
+  loadSentenceList,
+  reportUnlessRefused,
+  rowsInView,
+  useSentenceChange,
+  viewOf,
+  type SentenceList,
+  type SentenceView,
+} from './sentenceList';
 import { SentenceOptModal } from './SentenceOptModal';
 import { HeaderMenu } from './StudySetDetailScreen/HeaderMenu';
 import { SentenceCardRow } from './StudySetDetailScreen/SentenceCardRow';
 import { SentenceRow } from './StudySetDetailScreen/SentenceRow';
-import { requestSentences, requestSetDeletion, requestStudySetDetail } from './studySetRequests';
-import type { SentenceCombination, StudySetDetailData } from './types';
-import { useLatest } from '@/lib/useLatest';
-import { useMounted } from '@/lib/useMounted';
-import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
+import { requestSetDeletion, requestStudySetDetail, studySetKeys } from './studySetRequests';
+import type { SentenceCombination } from './types';
 
 export type { InnerPagerParams } from '@/app/routes';
 export type { ListInfo, PhraseInfo, SentenceCombination, SentenceInfo, StudySetDetailData, WordInfo } from './types';
@@ -54,93 +63,61 @@ function detailsFailureMessage(error: unknown): string {
 
 type PracticeRoute = 'FlashcardScreen' | 'ListeningScreen' | 'LearningScreen' | 'ReadingExamScreen' | 'MatchGameScreen' | 'QuickReviewScreen';
 
+const NO_LIST: SentenceList = { load: Symbol('nothing loaded'), rows: [] };
+
 /** One study set: its sentences with filters, the ways into practice, import and deletion. */
 export default function StudySetDetailScreen({ navigation, route }: RootScreenProps<'StudySetDetailScreen'>) {
   const setId = Number(route.params?.setId);
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
-  const { token } = useAppContext();
+  const { token, sub } = useSession();
   const strings = getLanStrings();
+  const client = useQueryClient();
 
-  const [setType, setSetType] = useState(0);
-  const [details, setDetails] = useState<StudySetDetailData | undefined>(undefined);
-  const [detailsLoading, setDetailsLoading] = useState(true);
-  const [sentencesLoading, setSentencesLoading] = useState(false);
-  const [detailsErrorStatus, setDetailsErrorStatus] = useState<number | undefined>(undefined);
-  const [sentenceError, setSentenceError] = useState<unknown>(undefined);
-  const [sentences, setSentences] = useState<SentenceCombination[]>([]);
-  const [snapshot, setSnapshot] = useState<SentenceCombination[] | undefined>(undefined);
-  const [filter, setFilter] = useState<SentenceFilter | undefined>(undefined);
+  const [view, setView] = useState<SentenceView | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
   const [modalEntry, setModalEntry] = useState<SentenceCombination | undefined>(undefined);
   const [importVisible, setImportVisible] = useState(false);
-  const [tipVisible, setTipVisible] = useState(false);
-  // Star and master change the records in place; this redraws the rows that show them.
-  const [drawCount, redraw] = useReducer((n: number) => n + 1, 0);
-
   const mounted = useMounted();
-  const tokenRef = useLatest(token);
-  const filterRef = useLatest(filter);
-  const inFlight = useRef({ details: false, sentences: false, deletion: false });
-  // Counts sentence reloads, so an undo that arrives after a reload does not resurrect stale rows.
-  const listGeneration = useRef(0);
 
+  // Both lists belong to this visit of the screen: loaded when it asks (the details at its first
+  // focus or a refresh, the sentences after each details reply) and dropped once it has gone.
+  const detailsKey = studySetKeys.details(sub, setId);
+  const detailsQuery = useQuery({
+    queryKey: detailsKey,
+    queryFn: () => requestStudySetDetail(token, setId),
+    enabled: false,
+    gcTime: 0,
+    // every reply is a new record, so an equal one still loads the sentences again
+    structuralSharing: false,
+  });
+  const details = detailsQuery.data;
+  const setType = details?.listInfo.type ?? 0;
+  const sentencesKey = studySetKeys.sentences(sub, setId, setType);
+  const sentencesQuery = useQuery({
+    queryKey: sentencesKey,
+    queryFn: () => loadSentenceList(token, setId, setType),
+    enabled: false,
+    gcTime: 0,
+    // a changed entry stays the very record that the change made, which is how it is taken back
+    structuralSharing: false,
+  });
+  const sentenceList = sentencesQuery.data ?? NO_LIST;
+  const sentences = sentenceList.rows;
+  // from the details reply on, until the first sentence reply for it
+  const sentencesLoading = sentencesQuery.isFetching || (details !== undefined && sentencesQuery.status === 'pending');
+
+  const { refetch: refetchDetails } = detailsQuery;
+  const { refetch: refetchSentences } = sentencesQuery;
+  // A new load cancels the one under way, so only the newest reply applies.
   const loadDetails = useCallback(() => {
-    if (inFlight.current.details) return;
-    inFlight.current.details = true;
-    requestStudySetDetail(tokenRef.current, setId)
-      .then((data) => {
-        if (!mounted.current) return;
-        setDetails(data);
-        setSetType(data.listInfo.type);
-        setDetailsErrorStatus(undefined);
-        setSentencesLoading(true);
-      })
-      .catch((error: unknown) => {
-        if (!mounted.current) return;
-        const status = statusOf(error);
-        if (problemOf(error) === undefined) onCatch(error);
-        if (status === 401) showAlert(getLanStrings().error, getLanStrings().login_first);
-        else showAlert(getLanStrings().error, detailsFailureMessage(error));
-        setDetailsErrorStatus(status);
-      })
-      .finally(() => {
-        inFlight.current.details = false;
-        if (mounted.current) setDetailsLoading(false);
-      });
-  }, [setId, tokenRef, mounted]);
-
-  const loadSentences = useCallback(
-    (type: number) => {
-      if (inFlight.current.sentences) return;
-      inFlight.current.sentences = true;
-      requestSentences(tokenRef.current, setId, type)
-        .then((list) => {
-          if (!mounted.current) return;
-          listGeneration.current += 1;
-          setSentences([...list]);
-          setSentenceError(undefined);
-          // A view picked by the learner stays picked: it is recomputed from the selected filter.
-          setSnapshot((view) => (view === undefined ? undefined : applyFilter(list, filterRef.current)));
-          if (list.length > 10 && type === 1) setTipVisible(shouldOfferQuickReview(list, type));
-        })
-        .catch((error: unknown) => {
-          if (!mounted.current) return;
-          const problem = problemOf(error);
-          if (problem === 'refused' || problem === 'unreadable') {
-            showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
-          } else {
-            onCatch(error);
-            setSentenceError(error);
-          }
-        })
-        .finally(() => {
-          inFlight.current.sentences = false;
-          if (mounted.current) setSentencesLoading(false);
-        });
-    },
-    [setId, tokenRef, filterRef, mounted],
-  );
+    void client.cancelQueries({ queryKey: detailsKey }).then(() => refetchDetails());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is made of these
+  }, [client, refetchDetails, sub, setId]);
+  const loadSentences = useCallback(() => {
+    void client.cancelQueries({ queryKey: sentencesKey }).then(() => refetchSentences());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is made of these
+  }, [client, refetchSentences, sub, setId, setType]);
 
   useFocusEffect(
     useCallback(() => {
@@ -152,24 +129,58 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           showAlert(getLanStrings().error, getLanStrings().login_first);
           return;
         }
-        if (detailsLoading) loadDetails();
-        if (sentencesLoading && setType >= 1) loadSentences(setType);
+        // only the first focus with a token loads; later ones show what was loaded
+        const state = client.getQueryState(detailsKey);
+        if (state === undefined || (state.status === 'pending' && state.fetchStatus === 'idle')) loadDetails();
       });
-    }, [detailsLoading, sentencesLoading, setType, loadDetails, loadSentences, token, mounted]),
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is made of these
+    }, [client, loadDetails, token, mounted, sub, setId]),
   );
+
+  // Each details reply loads the sentences of the set's type.
+  useEffect(() => {
+    if (details === undefined) return undefined;
+    return afterInteractions(loadSentences);
+  }, [details, loadSentences]);
+
+  const detailsError = detailsQuery.error;
+  useEffect(() => {
+    if (!detailsError) return;
+    if (problemOf(detailsError) === undefined) onCatch(detailsError);
+    if (statusOf(detailsError) === 401) showAlert(getLanStrings().error, getLanStrings().login_first);
+    else showAlert(getLanStrings().error, detailsFailureMessage(detailsError));
+  }, [detailsError]);
+
+  const sentencesError = sentencesQuery.error;
+  // A reply that arrived but is refused or unreadable only says so; the list stays as it was.
+  const sentencesRefused = problemOf(sentencesError) === 'refused' || problemOf(sentencesError) === 'unreadable';
+  useEffect(() => {
+    if (!sentencesError) return;
+    if (sentencesRefused) showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
+    else onCatch(sentencesError);
+  }, [sentencesError, sentencesRefused]);
+
+  // The quick-review tip is decided by each load as it arrived; a dismissal holds for that load.
+  const loaded = sentenceList.load;
+  const [tipDismissedFor, setTipDismissedFor] = useState<symbol | undefined>(undefined);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per load, not per change of a row
+  const tipOffered = useMemo(() => shouldOfferQuickReview(sentences, setType), [loaded]);
+  const tipVisible = tipOffered && loaded !== tipDismissedFor;
+  const hideTip = () => setTipDismissedFor(loaded);
 
   // Sentences imported into this set elsewhere (the typed-text import above it, say): load it afresh,
   // keeping the screen as it is until the new lists arrive.
+  const tokenRef = useLatest(token);
   useEffect(() => {
     const onRefresh = (payload?: { setId?: unknown }) => {
       if (payload?.setId === undefined || String(payload.setId) !== String(setId)) return;
-      if (mounted.current && tokenRef.current) loadDetails();
+      if (tokenRef.current) loadDetails();
     };
     eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
     return () => {
       eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
     };
-  }, [setId, loadDetails, mounted, tokenRef]);
+  }, [setId, loadDetails, tokenRef]);
 
   const setTypeRef = useLatest(setType);
   const listNameRef = useLatest(details?.listInfo.listName ?? '');
@@ -216,23 +227,24 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     });
   }, [open, mounted]);
 
+  const { mutate: deleteSet } = useMutation({
+    mutationKey: ['setDeletion', setId],
+    mutationFn: () => requestSetDeletion(token, setId),
+  });
   const requestDeletion = useCallback(() => {
-    if (inFlight.current.deletion) return;
-    inFlight.current.deletion = true;
-    requestSetDeletion(tokenRef.current, setId)
-      .then(() => {
-        if (!mounted.current) return;
+    // asked of the cache, not of the last render: a second press at once finds the call too
+    if (client.isMutating({ mutationKey: ['setDeletion', setId] }) > 0) return;
+    deleteSet(undefined, {
+      onSuccess: () => {
         navigation.goBack();
         eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
-      })
-      .catch((error: unknown) => {
-        if (problemOf(error) !== 'refused') onCatch(error);
-        if (mounted.current) alertRequestFailure(error);
-      })
-      .finally(() => {
-        inFlight.current.deletion = false;
-      });
-  }, [navigation, setId, tokenRef, mounted]);
+      },
+      onError: (error) => {
+        reportUnlessRefused(error);
+        alertRequestFailure(error);
+      },
+    });
+  }, [client, deleteSet, navigation, setId]);
 
   const toDelete = useCallback(() => {
     afterInteractions(() => {
@@ -259,47 +271,29 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
 
   const pressFilter = useCallback(
     (next: SentenceFilter) => {
-      setFilter(next);
-      setSnapshot(applyFilter(sentences, next));
+      setView(viewOf(sentenceList, next));
     },
-    [sentences],
+    [sentenceList],
   );
 
   const pressCount = useCallback(() => {
-    setFilter(undefined);
-    setSnapshot([...sentences]);
-  }, [sentences]);
+    setView(viewOf(sentenceList, undefined));
+  }, [sentenceList]);
 
+  const swipe = useSentenceChange(sentencesKey);
   const onSwipeDelete = (entry: SentenceCombination) => {
-    const bearer = tokenRef.current;
-    if (!bearer) return;
-    const generation = listGeneration.current;
-    const listIndex = sentences.indexOf(entry);
-    const viewIndex = snapshot ? snapshot.indexOf(entry) : -1;
-    setSentences((list) => list.filter((x) => x !== entry));
-    setSnapshot((view) => view?.filter((x) => x !== entry));
-    const putBack = (error: unknown) => {
-      if (!mounted.current) return;
-      // After a reload the list is the backend's again; there is nothing to put back.
-      if (generation === listGeneration.current) {
-        setSentences((list) => insertAt(list, entry, listIndex));
-        if (viewIndex >= 0) setSnapshot((view) => (view ? insertAt(view, entry, viewIndex) : view));
-      }
-      alertRequestFailure(error);
-    };
-    deleteSentence(bearer, sentenceIdOf(entry)).catch((error: unknown) => {
-      if (problemOf(error) !== 'refused') onCatch(error);
-      putBack(error);
-    });
+    if (!token) return;
+    swipe.mutate({ kind: 'delete', entry });
   };
 
+  // the sheet shows the entry as the list holds it now, a star or a level changed since included
+  const shownEntry = modalEntry && (sentences.find((row) => row.id === modalEntry.id) ?? modalEntry);
   const onModalHide = (deleted: boolean) => {
-    const entry = modalEntry;
     setModalEntry(undefined);
     if (deleted) {
-      setSentences([]);
-      setSnapshot((view) => view?.filter((x) => x !== entry));
-      setSentencesLoading(true);
+      // a new load of its own, so no change still under way is put back into it
+      client.setQueryData<SentenceList>(sentencesKey, { load: Symbol('emptied'), rows: [] });
+      loadSentences();
     }
   };
 
@@ -319,13 +313,15 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   const onScrollEndDrag = useCallback(() => setDragging(false), []);
 
   const openGame = useCallback(() => open(Routers.MatchGameScreen), [open]);
+  const selectedFilter = view?.filter;
+  const sentencesFailure = sentencesError && !sentencesRefused ? sentencesError : undefined;
   const emptySet = hasDetails && !sentencesLoading && sentences.length === 0;
   // Built again only when what it shows changes, not on every scroll, drag or row change.
   const header = useMemo(
     () => (
         <View>
-          {sentencesLoading || sentenceError !== undefined ? (
-            <RequestPlaceHolder loading={sentencesLoading} error={sentenceError} />
+          {sentencesLoading || sentencesFailure !== undefined ? (
+            <RequestPlaceHolder loading={sentencesLoading} error={sentencesFailure} />
           ) : null}
           <SentenceCardRow sentences={sentences} />
           {details ? (
@@ -358,7 +354,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
                 key={b.filter}
                 filter={b.filter}
                 icon={b.icon}
-                selected={filter === b.filter}
+                selected={selectedFilter === b.filter}
                 label={`${strings.studySetDetail[b.label]}(${details?.[b.count] ?? 0})`}
                 onPress={pressFilter}
               />
@@ -387,9 +383,11 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
           ) : null}
         </View>
     ),
-    [sentencesLoading, sentenceError, sentences, details, colors, strings, filter, pressFilter, pressCount, openGame, emptySet, onImportClicked],
+    [sentencesLoading, sentencesFailure, sentences, details, colors, strings, selectedFilter, pressFilter, pressCount, openGame, emptySet, onImportClicked],
   );
 
+  const detailsLoading = detailsQuery.status === 'pending';
+  const detailsErrorStatus = detailsQuery.isError ? statusOf(detailsError) : undefined;
   const pageHeld = detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0);
   const onBarLayout = useMeasuredBottomClearance(BAR_GAP, !pageHeld && !emptySet);
 
@@ -401,7 +399,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     );
   }
 
-  const rows = snapshot ?? sentences;
+  const rows = rowsInView(sentenceList, view);
   const buttonWidth = Math.min(width / 5, 120);
 
   return (
@@ -411,7 +409,6 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         keyExtractor={keyOf}
         initialNumToRender={50}
         windowSize={WINDOW_SCREENS}
-        extraData={drawCount}
         ListHeaderComponent={header}
         ListFooterComponent={FOOTER}
         renderItem={renderItem}
@@ -422,11 +419,11 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         <View style={[styles.bottomBar, { opacity: dragging ? 0.3 : 1 }]} pointerEvents="box-none">
           <Snackbar
             visible={tipVisible}
-            onDismiss={() => setTipVisible(false)}
+            onDismiss={hideTip}
             action={{
               label: 'Go',
               onPress: () => {
-                setTipVisible(false);
+                hideTip();
                 open(Routers.WordQuizScreen);
               },
             }}
@@ -443,7 +440,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         </View>
       )}
       {modalEntry ? (
-        <SentenceOptModal visible sentenceCombination={modalEntry} onHide={onModalHide} onChange={redraw} />
+        <SentenceOptModal visible sentenceCombination={shownEntry} listKey={sentencesKey} onHide={onModalHide} />
       ) : null}
       {importVisible && setType >= 1 ? (
         <ImportMethodChoseDialog visible setId={setId} type={setType} onHide={() => setImportVisible(false)} />
@@ -459,12 +456,6 @@ const WINDOW_SCREENS = 5;
 const FOOTER = <View style={{ height: 42 }} />;
 
 const keyOf = (item: SentenceCombination, index: number) => String(item.id ?? `i${index}`);
-
-function insertAt<T>(list: readonly T[], item: T, index: number): T[] {
-  if (list.includes(item)) return [...list];
-  const at = index < 0 || index > list.length ? list.length : index;
-  return [...list.slice(0, at), item, ...list.slice(at)];
-}
 
 type FilterButtonProps = {
   filter: SentenceFilter;
