@@ -297,6 +297,60 @@ describe('signed in', () => {
   });
 });
 
+describe('folder list requests at the stand-in', () => {
+  const slowFirstReply = { path: '/api/v1/my_folders', delayMs: 400, times: 1, code: 0, data: { unsortedStudySets: [{ id: 99, listName: 'Older reply' }] } };
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
+  const refresh = () => act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, {}));
+
+  it.each([
+    ['the first focus', 1, async () => undefined],
+    ['coming back from a pushed screen', 1, async () => {
+      act(() => navigation.navigate('StudySetDetailScreen' as never));
+      await screen.findByText(/^StudySetDetailScreen/);
+      act(() => navigation.goBack());
+    }],
+    ['coming back from another tab', 1, async () => {
+      act(() => navigation.navigate(strings.tab_import as never));
+      await screen.findByText(`${strings.tab_import} {}`);
+      act(() => navigation.navigate(HOME as never));
+    }],
+    ['a refresh while covered, once back', 2, async () => {
+      act(() => navigation.navigate('StudySetDetailScreen' as never));
+      await screen.findByText(/^StudySetDetailScreen/);
+      refresh();
+      await settle();
+      expect(await folderCalls()).toHaveLength(1);
+      act(() => navigation.goBack());
+    }],
+  ])('%s: %i in all', async (_case, expected, step) => {
+    renderHome(signedIn(await signInAs()));
+    await showsAlicesList();
+    await step();
+    await settle();
+    expect(await folderCalls()).toHaveLength(expected);
+    await showsAlicesList();
+  });
+
+  it.each([
+    ['one refresh', () => refresh()],
+    ['two refreshes and a pull', () => {
+      refresh();
+      refresh();
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    }],
+  ])('%s during a load: one more load, whose reply is what stays shown', async (_case, refreshes) => {
+    await standin.fail(slowFirstReply);
+    renderHome(signedIn(await signInAs()));
+    await expectFolderCalls(1);
+    refreshes();
+    await expectFolderCalls(2);
+    await showsAlicesList();
+    await settle();
+    expect(await folderCalls()).toHaveLength(2);
+    expect(screen.queryByText(/Older reply/)).toBeNull();
+  });
+});
+
 describe('a failed load', () => {
   it.each([
     ['401', { status: 401 }, strings.pls_go_relogin, false],
