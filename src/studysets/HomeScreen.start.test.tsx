@@ -25,7 +25,7 @@ it('loads the folder list once at start with a stored session', async () => {
   await screen.findByText(/IELTS core/, {}, { timeout: 8000 });
   await act(() => new Promise((r) => setTimeout(r, 1000)));
   const loads = (await standin.calls()).filter((c) => c.url.startsWith('/api/v1/my_folders'));
-  expect(loads).toHaveLength(1);
-  expect(loads[0]!.authorization).toBe(`Bearer ${token}`);
+  expect(loads.map((call) => call.url)).toEqual(['/api/v1/my_folders?type=1']);
+  expect(loads[0]!.authorization === `Bearer ${token}`).toBe(true);
   view.unmount();
 }, 15000);
