@@ -107,11 +107,12 @@ export default function HomeScreen() {
   }, []);
 
   // The last practice screen belongs to the learner who used it.
-  const shownSub = useRef(sub);
+  const shown = useRef({ isLoggedIn, sub });
   useEffect(() => {
-    if (shownSub.current !== undefined && shownSub.current !== sub) clearLastLearning();
-    shownSub.current = sub;
-  }, [sub]);
+    const before = shown.current;
+    shown.current = { isLoggedIn, sub };
+    if (before.isLoggedIn && (!isLoggedIn || before.sub !== sub)) clearLastLearning();
+  }, [isLoggedIn, sub]);
 
   if (!isLoggedIn) return <SignedOutHome busy={busy} />;
   return <LearnerHome key={sub ?? ''} busy={busy} />;
