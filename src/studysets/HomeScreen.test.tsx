@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Linking, RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,12 +10,14 @@ import { PaperProvider } from 'react-native-paper';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { standin } from '@test/standin';
 
-import { AppContext, type AppContextValue } from '@/app/AppContext';
+import { AppContext } from '@/app/AppContext';
+import { createShellHandlers, SHELL_EVENTS } from '@/app/shellEvents';
 import { onAlertShown } from '@/components/alertQueue';
 import type { AlertRequest } from '@/components/alert';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { formatString, getLanStrings } from '@/services/language';
-import { getToken, saveToken } from '@/services/session';
+import { queryClient } from '@/services/queryClient';
+import { clearLocalUserInfo, getToken, saveToken, useSession } from '@/services/session';
 import { preference, RavadurIridari } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 
@@ -45,14 +48,26 @@ function TabBar() {
   );
 }
 
-let setContext: (value: AppContextValue) => void = () => undefined;
-function Shell({ initial }: { initial: AppContextValue }) {
-  const [context, set] = React.useState(initial);
+/** The shell's part in a session: the context follows the session store, a sign-out drops every cached reply. */
+function Shell() {
+  const { isLoggedIn, token } = useSession();
   React.useEffect(() => {
-    setContext = set;
+    const handlers = createShellHandlers({
+      setToken: () => undefined,
+      showSnackbar: () => undefined,
+      reshowSnackbar: () => undefined,
+      signOutAtProvider: async () => undefined,
+      clearServerState: () => queryClient.clear(),
+    });
+    const listeners = SHELL_EVENTS.map((event) => {
+      const listener = () => void handlers.handleEvents(event);
+      eventBus.on(event, listener);
+      return () => eventBus.off(event, listener);
+    });
+    return () => listeners.forEach((stop) => stop());
   }, []);
   return (
-    <AppContext.Provider value={context}>
+    <AppContext.Provider value={{ language: 'en', darkMode: false, isLoggedIn, token }}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="MainHome" component={TabBar} options={{ headerShown: false }} />
@@ -65,16 +80,23 @@ function Shell({ initial }: { initial: AppContextValue }) {
   );
 }
 
-const signedOut: AppContextValue = { language: 'en', darkMode: false, isLoggedIn: false, token: undefined };
-const signedIn = (token: string): AppContextValue => ({ language: 'en', darkMode: false, isLoggedIn: true, token });
-
-function renderHome(context: AppContextValue) {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      <Shell initial={context} />
-    </PaperProvider>,
+/** Renders the tab with this session token stored (none: signed out). */
+async function renderHome(token?: string) {
+  saveToken(token);
+  const view = render(
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={lightTheme}>
+        <Shell />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
+  // the tab bar settles its first transition on a timer of its own
+  await act(() => new Promise((r) => setTimeout(r, 150)));
+  return view;
 }
+
+const signIn = (token: string) => act(() => saveToken(token));
+const signOut = () => act(() => clearLocalUserInfo());
 
 async function folderCalls() {
   return (await standin.calls()).filter((c) => c.url.startsWith('/api/v1/my_folders'));
@@ -86,7 +108,7 @@ async function expectFolderCalls(n: number) {
 
 async function signInAs(sub = 'auth0|alice') {
   const token = await standin.idToken(sub);
-  auth0Control.setSignedIn(token, { sub });
+  act(() => auth0Control.setSignedIn(token, { sub }));
   return token;
 }
 
@@ -108,6 +130,7 @@ let stopAlerts: () => void = () => undefined;
 beforeEach(async () => {
   await standin.reset();
   saveToken(undefined);
+  queryClient.clear();
   new RavadurIridari('lastLearning-store').clear();
   new RavadurIridari('DailyPlanDialog').clear();
   new RavadurIridari('1_folder').clear();
@@ -122,7 +145,7 @@ afterEach(() => stopAlerts());
 
 describe('signed out', () => {
   it('shows the sign-in prompt, asks nothing of the backend, and ignores a double tap', async () => {
-    renderHome(signedOut);
+    await renderHome();
     expect(await screen.findByText(strings.home_login_title)).toBeTruthy();
     expect(screen.getByText(strings.home_login_tips)).toBeTruthy();
     act(() => {
@@ -135,29 +158,65 @@ describe('signed out', () => {
   });
 
   it('loads once the shell signs in, and drops the list and the last-learning record on sign-out', async () => {
-    renderHome(signedOut);
+    await renderHome();
     await screen.findByText(strings.home_login_title);
     recordLastLearning({ setId: 14, type: 1, name: 'My travel words' }, 'LearningScreen', 'Travel practice');
     const token = await signInAs();
-    act(() => setContext(signedIn(token)));
+    signIn(token);
     await showsAlicesList();
 
-    act(() => setContext(signedOut));
+    signOut();
     expect(await screen.findByText(strings.home_login_title)).toBeTruthy();
     expect(readLastLeaning()).toBeUndefined();
 
     // the next learner sees only her own sets
     const bruno = await signInAs('auth0|bruno');
-    act(() => setContext(signedIn(bruno)));
+    signIn(bruno);
     expect(await screen.findByText(/Bruno basics/)).toBeTruthy();
     expect(screen.queryByText(/IELTS core/)).toBeNull();
   });
 });
 
+describe('the next learner', () => {
+  const noneOfAlicesList = () => {
+    expect(screen.queryByText(strings.my_folders)).toBeNull();
+    expect(screen.queryByText(/IELTS core|Daily English|My travel words|Kind words/)).toBeNull();
+  };
+
+  it.each([
+    ['another learner after a sign-out', 'auth0|bruno', true, /Bruno basics/],
+    ['another learner whose token replaces hers', 'auth0|bruno', false, /Bruno basics/],
+    ['the same learner after a sign-out', 'auth0|alice', true, /IELTS core/],
+  ])('%s sees nothing of the list shown before, not even from the cache while his own loads', async (_case, next, viaSignOut, own) => {
+    await renderHome(await signInAs());
+    await showsAlicesList();
+    if (viaSignOut) {
+      signOut();
+      await screen.findByText(strings.home_login_title);
+    }
+    await standin.fail({ path: '/api/v1/my_folders', delayMs: 400, times: 1 });
+    signIn(await signInAs(next));
+    await expectFolderCalls(2);
+    noneOfAlicesList();
+    expect(await screen.findByText(own)).toBeTruthy();
+    const calls = await folderCalls();
+    expect(calls[1]!.authorization).toBe(`Bearer ${getToken()}`);
+  });
+
+  it("sees a failed load as a failure, never as the previous learner's list", async () => {
+    await renderHome(await signInAs());
+    await showsAlicesList();
+    await standin.fail({ path: '/api/v1/my_folders', status: 500, times: 1 });
+    signIn(await signInAs('auth0|bruno'));
+    expect(await screen.findByText(strings.backend_error)).toBeTruthy();
+    noneOfAlicesList();
+  });
+});
+
 describe('signed in', () => {
-  it('loads once on the first focus with the context token, and not again on a plain focus', async () => {
+  it('loads once on the first focus with the session token, and not again on a plain focus', async () => {
     const token = await signInAs();
-    renderHome(signedIn(token));
+    await renderHome(token);
     await showsAlicesList();
     const [call] = await folderCalls();
     expect(call!.url).toBe('/api/v1/my_folders?type=1');
@@ -175,7 +234,7 @@ describe('signed in', () => {
     writeDailyCount(1, DailyType.Folder, 50);
     const stats = new TodayStudyStatistics(1, DailyType.Folder);
     for (let i = 0; i < 7; i += 1) stats.recordAnswer(100 + i, i % 2 === 0, true);
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await showsAlicesList();
     expect(screen.getByText('All:35%')).toBeTruthy();
     expect(screen.getByText('Today:14%')).toBeTruthy();
@@ -188,7 +247,7 @@ describe('signed in', () => {
   });
 
   it('opens a set by its numeric id, the creation screen, the Import tab and the dictionary', async () => {
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await showsAlicesList();
     fireEvent.press(screen.getByTestId('set-14'));
     expect(await screen.findByText('StudySetDetailScreen {"setId":14}')).toBeTruthy();
@@ -212,7 +271,7 @@ describe('signed in', () => {
     ['a double tap on the Home tab', () => eventBus.emit(EVENTS.DOUBLE_TAP_ON_HOME_TAB, HOME)],
     ['pulling the list', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
   ])('loads again on %s', async (_trigger, trigger) => {
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await showsAlicesList();
     act(() => {
       trigger();
@@ -222,7 +281,7 @@ describe('signed in', () => {
   });
 
   it('ignores a double tap on another tab', async () => {
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await showsAlicesList();
     act(() => {
       eventBus.emit(EVENTS.DOUBLE_TAP_ON_HOME_TAB, strings.tab_import);
@@ -232,7 +291,7 @@ describe('signed in', () => {
   });
 
   it('carries out a refresh asked for while covered when the tab comes back', async () => {
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await showsAlicesList();
     act(() => navigation.navigate('StudySetDetailScreen' as never));
     await screen.findByText(/^StudySetDetailScreen/);
@@ -247,7 +306,7 @@ describe('signed in', () => {
 
   it('queues exactly one more load for refreshes asked for during a load', async () => {
     await standin.fail({ path: '/api/v1/my_folders', delayMs: 400, times: 1 });
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await expectFolderCalls(1);
     act(() => {
       eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
@@ -261,9 +320,9 @@ describe('signed in', () => {
 
   it('shows nothing of a reply that arrives after a sign-out', async () => {
     await standin.fail({ path: '/api/v1/my_folders', delayMs: 300, times: 1 });
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await expectFolderCalls(1);
-    act(() => setContext(signedOut));
+    signOut();
     await act(() => new Promise((r) => setTimeout(r, 450)));
     expect(screen.getByText(strings.home_login_title)).toBeTruthy();
     expect(screen.queryByText(strings.my_folders)).toBeNull();
@@ -272,7 +331,7 @@ describe('signed in', () => {
   it('shows no sections and the empty-account text for a reply without folders and sets', async () => {
     preference.set('hasShown_introduction', true);
     await standin.fail({ path: '/api/v1/my_folders', code: 0, data: { folders: [], unsortedStudySets: [] } });
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     expect(await screen.findByText(strings.empty_studysets_and_to_create)).toBeTruthy();
     expect(screen.queryByText(strings.my_folders)).toBeNull();
     expect(screen.queryByText(strings.unsorted_study_sets)).toBeNull();
@@ -281,7 +340,7 @@ describe('signed in', () => {
   it('lays five unsorted sets out in three rows and marks sets whose sentences are still being made', async () => {
     const sets = [1, 2, 3, 4, 5].map((id) => ({ id: String(id), listName: `Set ${id}`, countOfImported: 7, countOfGenerated: id === 1 ? 7 : id === 2 ? 3 : 0 }));
     await standin.fail({ path: '/api/v1/my_folders', code: 0, data: { unsortedStudySets: sets } });
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await screen.findByText(/Set 5/);
     expect(screen.getAllByTestId('set-row')).toHaveLength(3);
     const backgroundOf = (id: number) => {
@@ -297,6 +356,60 @@ describe('signed in', () => {
   });
 });
 
+describe('folder list requests at the stand-in', () => {
+  const slowFirstReply = { path: '/api/v1/my_folders', delayMs: 400, times: 1, code: 0, data: { unsortedStudySets: [{ id: 99, listName: 'Older reply' }] } };
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
+  const refresh = () => act(() => eventBus.emit(EVENTS.STUDY_SET_REFRESH, {}));
+
+  it.each([
+    ['the first focus', 1, async () => undefined],
+    ['coming back from a pushed screen', 1, async () => {
+      act(() => navigation.navigate('StudySetDetailScreen' as never));
+      await screen.findByText(/^StudySetDetailScreen/);
+      act(() => navigation.goBack());
+    }],
+    ['coming back from another tab', 1, async () => {
+      act(() => navigation.navigate(strings.tab_import as never));
+      await screen.findByText(`${strings.tab_import} {}`);
+      act(() => navigation.navigate(HOME as never));
+    }],
+    ['a refresh while covered, once back', 2, async () => {
+      act(() => navigation.navigate('StudySetDetailScreen' as never));
+      await screen.findByText(/^StudySetDetailScreen/);
+      refresh();
+      await settle();
+      expect(await folderCalls()).toHaveLength(1);
+      act(() => navigation.goBack());
+    }],
+  ])('%s: %i in all', async (_case, expected, step) => {
+    await renderHome(await signInAs());
+    await showsAlicesList();
+    await step();
+    await settle();
+    expect(await folderCalls()).toHaveLength(expected);
+    await showsAlicesList();
+  });
+
+  it.each([
+    ['one refresh', () => refresh()],
+    ['two refreshes and a pull', () => {
+      refresh();
+      refresh();
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    }],
+  ])('%s during a load: one more load, whose reply is what stays shown', async (_case, refreshes) => {
+    await standin.fail(slowFirstReply);
+    await renderHome(await signInAs());
+    await expectFolderCalls(1);
+    refreshes();
+    await expectFolderCalls(2);
+    await showsAlicesList();
+    await settle();
+    expect(await folderCalls()).toHaveLength(2);
+    expect(screen.queryByText(/Older reply/)).toBeNull();
+  });
+});
+
 describe('a failed load', () => {
   it.each([
     ['401', { status: 401 }, strings.pls_go_relogin, false],
@@ -309,7 +422,7 @@ describe('a failed load', () => {
     ['a reply without data', { code: 0 }, strings.backend_error, true],
   ])('shows the placeholder of %s, never an empty list', async (_case, fault, text, retry) => {
     await standin.fail({ path: '/api/v1/my_folders', times: 1, ...fault });
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText(strings.empty_studysets_and_to_create)).toBeNull();
     if (!retry) {
@@ -322,7 +435,7 @@ describe('a failed load', () => {
 
   it('shows the time-out placeholder when the backend does not answer in time', async () => {
     await standin.fail({ path: '/api/v1/my_folders', delayMs: 5000, times: 1 });
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     expect(await screen.findByText(strings.request_timeout, {}, { timeout: 6000 })).toBeTruthy();
   }, 15000);
 });
@@ -332,9 +445,9 @@ describe('the session on focus', () => {
     const token = await signInAs();
     const newer = await standin.idToken('auth0|alice', { expiresInSec: 7200 });
     auth0Control.setSignedIn(newer, { sub: 'auth0|alice' });
-    renderHome(signedIn(token));
+    await renderHome(token);
     await waitFor(() => expect(getToken()).toBe(newer));
-    // the list still goes out with the context token, and the fresh token loads nothing again
+    // the list went out with the token of the focus, and the fresh token loads nothing again
     await showsAlicesList();
     expect((await folderCalls())[0]!.authorization).toBe(`Bearer ${token}`);
     await act(async () => {
@@ -345,7 +458,7 @@ describe('the session on focus', () => {
 
   it('never stores the provider token while the context is signed out', async () => {
     await signInAs();
-    renderHome(signedOut);
+    await renderHome();
     await screen.findByText(strings.home_login_title);
     await waitFor(() => expect(getCredentials).toHaveBeenCalled());
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -357,9 +470,11 @@ describe('the session on focus', () => {
     getCredentials.mockResolvedValue({ accessToken: 'access' } as never);
     const invalid = jest.fn();
     eventBus.on(EVENTS.ON_TOKEN_INVALID, invalid);
-    renderHome(signedIn(token));
+    await renderHome(token);
     await waitFor(() => expect(invalid).toHaveBeenCalled());
     eventBus.off(EVENTS.ON_TOKEN_INVALID, invalid);
+    // the shell ends the session, and the tab shows the sign-in prompt
+    expect(await screen.findByText(strings.home_login_title)).toBeTruthy();
   });
 
   it('does nothing further when the credentials call fails', async () => {
@@ -367,17 +482,17 @@ describe('the session on focus', () => {
     getCredentials.mockRejectedValue(new Error('offline'));
     const invalid = jest.fn();
     eventBus.on(EVENTS.ON_TOKEN_INVALID, invalid);
-    renderHome(signedIn(token));
+    await renderHome(token);
     await showsAlicesList();
     eventBus.off(EVENTS.ON_TOKEN_INVALID, invalid);
     expect(invalid).not.toHaveBeenCalled();
-    expect(getToken()).toBeUndefined();
+    expect(getToken()).toBe(token);
   });
 });
 
 describe('loading indicator events', () => {
   it('hides header and footer between SHOW_LOADING and HIDE_LOADING', async () => {
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await screen.findByText(strings.to_create_more_in_home);
     act(() => {
       eventBus.emit(EVENTS.SHOW_LOADING);
@@ -392,7 +507,7 @@ describe('loading indicator events', () => {
 
 describe('the introduction for a learner with nothing yet', () => {
   it('loads the word catalogue once, offers it, and a finished batch shows success and reloads', async () => {
-    renderHome(signedIn(await signInAs('auth0|carla')));
+    await renderHome(await signInAs('auth0|carla'));
     expect(await screen.findByText(strings.intro_dialog.main_title)).toBeTruthy();
     const catalogueCalls = (await standin.calls()).filter((c) => c.url === '/api/v1/wordlibs');
     expect(catalogueCalls).toHaveLength(1);
@@ -412,7 +527,7 @@ describe('the introduction for a learner with nothing yet', () => {
 
   it('ends the batch as failed, without a success alert, when an import is refused', async () => {
     await standin.fail({ path: '/api/v1/import_words_via_lib', status: 500 });
-    renderHome(signedIn(await signInAs('auth0|carla')));
+    await renderHome(await signInAs('auth0|carla'));
     await screen.findByText(strings.intro_dialog.main_title);
     const dialog = screen.UNSAFE_getByType(IntroductoryImportDialog);
     const library = [...dialog.props.data.values()][0][0].libCategory.list[0];
@@ -423,7 +538,7 @@ describe('the introduction for a learner with nothing yet', () => {
 
   it('is not offered again once shown', async () => {
     preference.set('hasShown_introduction', true);
-    renderHome(signedIn(await signInAs('auth0|carla')));
+    await renderHome(await signInAs('auth0|carla'));
     await screen.findByText(strings.empty_studysets_and_to_create);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect((await standin.calls()).filter((c) => c.url === '/api/v1/wordlibs')).toHaveLength(0);
@@ -441,7 +556,7 @@ describe('the update offer', () => {
 
   it('comes 1500 ms after a successful load and opens the https download link', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await showsAlicesList();
     expect(alerts).toHaveLength(0);
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual([strings.update_title]), { timeout: 3000 });
@@ -456,7 +571,7 @@ describe('the update offer', () => {
   it('does not open a link that is not https', async () => {
     await standin.setAppVersions({ ios: { latestVersion: { versionCode: 999999, downloadUrl: 'javascript:alert(1)' } } });
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderHome(signedIn(await signInAs()));
+    await renderHome(await signInAs());
     await waitFor(() => expect(alerts).toHaveLength(1), { timeout: 3000 });
     alerts[0]!.buttons[1]!.onPress!();
     expect(open).not.toHaveBeenCalled();
@@ -464,9 +579,9 @@ describe('the update offer', () => {
   });
 
   it('never comes after the learner signed out or the tab went away', async () => {
-    const view = renderHome(signedIn(await signInAs()));
+    const view = await renderHome(await signInAs());
     await showsAlicesList();
-    act(() => setContext(signedOut));
+    signOut();
     await act(() => new Promise((r) => setTimeout(r, 1700)));
     view.unmount();
     expect(alerts).toHaveLength(0);

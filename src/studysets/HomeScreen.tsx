@@ -1,9 +1,11 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useMounted } from '@/lib/useMounted';
+import { useLatest } from '@/lib/useLatest';
 import { useAppContext } from '@/app/AppContext';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
@@ -15,14 +17,13 @@ import { eventBus, EVENTS } from '@/services/eventBus';
 import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
-import { queryClient } from '@/services/queryClient';
-import { saveToken, subOfToken, useSession } from '@/services/session';
+import { saveToken, useSession } from '@/services/session';
 import { recordStartUp } from '@/services/storage';
 import { rippleColor } from '@/services/theme';
 
 import BatchRequestProgressDialog from '@/components/BatchRequestProgressDialog';
 import { CreationFooter, FolderRow, SectionTitle, SetRow } from './HomeScreen/HomeRows';
-import { buildSections, type FolderSummary, type HomeList, type HomeSection, type SetPair, type StudySetSummary } from './HomeScreen/homeData';
+import { buildSections, type FolderSummary, type HomeSection, type SetPair, type StudySetSummary } from './HomeScreen/homeData';
 import { Loader } from './HomeScreen/Loader';
 import IntroductoryImportDialog from './IntroductoryImportDialog';
 import { clearLastLearning } from './lastLearning';
@@ -36,7 +37,6 @@ import {
   type LibCatalogue,
   type LibraryId,
 } from './libraries';
-import { useLatest } from '@/lib/useLatest';
 import { requestMyFolders, studySetKeys } from './studySetRequests';
 import { requestNewVersion, type LatestVersion } from './versionCheck';
 
@@ -65,40 +65,159 @@ function openDownload(url: string | undefined) {
   Linking.openURL(url).catch(onCatch);
 }
 
+function offerUpdate(latest: LatestVersion) {
+  const texts = getLanStrings();
+  showAlert(texts.update_title, texts.update_msg, [
+    { text: texts.cancel, style: 'cancel' },
+    { text: texts.update, onPress: () => openDownload(latest.downloadUrl) },
+  ]);
+}
+
+/** The folder list load; a reply the backend should never send is worth a report, a failed request is not. */
+async function loadHomeList(token: string | undefined) {
+  try {
+    return await requestMyFolders(token ?? '');
+  } catch (error) {
+    const problem = problemOf(error);
+    if (problem === 'refused' || problem === 'unreadable') onCatch(error);
+    throw error;
+  }
+}
+
 type Section = HomeSection & { key: string };
 
+/**
+ * The Home tab. Everything shown for a learner lives in `LearnerHome`, mounted afresh for each
+ * learner: a sign-out or another learner drops the list, the introduction and the pending update
+ * offer with it, and no reply to the previous learner's requests has anywhere to go.
+ */
 export default function HomeScreen() {
-  const { isLoggedIn, token, language } = useAppContext();
+  const { isLoggedIn, sub } = useSession();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const onShowLoading = () => setBusy(true);
+    const onHideLoading = () => setBusy(false);
+    eventBus.on(EVENTS.SHOW_LOADING, onShowLoading);
+    eventBus.on(EVENTS.HIDE_LOADING, onHideLoading);
+    return () => {
+      eventBus.off(EVENTS.SHOW_LOADING, onShowLoading);
+      eventBus.off(EVENTS.HIDE_LOADING, onHideLoading);
+    };
+  }, []);
+
+  // The last practice screen belongs to the learner who used it.
+  const shown = useRef({ isLoggedIn, sub });
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { isLoggedIn, sub };
+    if (before.isLoggedIn && (!isLoggedIn || before.sub !== sub)) clearLastLearning();
+  }, [isLoggedIn, sub]);
+
+  if (!isLoggedIn) return <SignedOutHome busy={busy} />;
+  return <LearnerHome key={sub ?? ''} busy={busy} />;
+}
+
+/**
+ * The steps of each focus, run again while focused whenever the session or `listLoading` changes:
+ * the beta notice of a debug build, the start-up record, and one event-loop turn later the provider's
+ * credentials, whose current ID token is stored (or, signed in without one, the session ends).
+ */
+function useFocusSteps(listLoading: boolean) {
+  const isFocused = useIsFocused();
+  const { isLoggedIn, token, freshIdToken } = useSession();
+  const mounted = useMounted();
+  useEffect(() => {
+    if (!isFocused) return undefined;
+    if (DEBUG && !betaAlertShown) {
+      betaAlertShown = true;
+      showAlert(getLanStrings().warning, 'This is a beta version of the app.');
+    }
+    recordStartUp();
+    // A sign-out or another learner unmounts this view, which drops the answer.
+    const timer = setTimeout(() => {
+      freshIdToken().then(
+        (idToken) => {
+          if (!mounted.current || !isLoggedIn) return;
+          if (!idToken) eventBus.emit(EVENTS.ON_TOKEN_INVALID);
+          else saveToken(idToken);
+        },
+        // No credentials to be had: nothing further for this focus.
+        () => undefined,
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [isFocused, isLoggedIn, token, listLoading, freshIdToken, mounted]);
+}
+
+function HomeFrame({ busy, children }: { busy: boolean; children: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <HomeSafeView>
+      <View style={[styles.padded, { backgroundColor: theme.colors.background }]}>{children}</View>
+      <Loader loading={busy} />
+    </HomeSafeView>
+  );
+}
+
+function SignedOutHome({ busy }: { busy: boolean }) {
+  const strings = getLanStrings();
+  useFocusSteps(false);
+  return (
+    <HomeFrame busy={busy}>
+      <UnloggedClip title={strings.home_login_title} desc={strings.home_login_tips} />
+    </HomeFrame>
+  );
+}
+
+function LearnerHome({ busy }: { busy: boolean }) {
+  const { token, sub } = useSession();
+  const { language } = useAppContext();
   const navigation = useNavigation();
   const route = useRoute();
   const isFocused = useIsFocused();
-  const { freshIdToken } = useSession();
   const theme = useTheme();
   const strings = getLanStrings();
+  const client = useQueryClient();
+  const homeKey = studySetKeys.home(sub);
 
-  const [sections, setSections] = useState<Section[]>([]);
-  // Set while the list is stale or being loaded.
-  const [listLoading, setListLoading] = useState(true);
-  const [placeholder, setPlaceholder] = useState<React.ReactElement | null>(null);
-  const [busy, setBusy] = useState(false);
+  // Set while the list is out of date; it is loaded while the tab is in view and no load is under way.
+  const [stale, setStale] = useState(true);
   const [catalogue, setCatalogue] = useState<LibCatalogue | null>(null);
   const [introVisible, setIntroVisible] = useState(false);
   const [pickedIds, setPickedIds] = useState<LibraryId[]>([]);
-  const [loadTick, setLoadTick] = useState(0);
   // The tab only ever shows word sets.
   const studySetType = StudySetTypes[0]!.value;
 
+  const list = useQuery({ queryKey: homeKey, queryFn: () => loadHomeList(token), enabled: false });
+  const { refetch } = list;
+  const listLoading = stale || list.isFetching;
+  // A reply cached before this mount (by an earlier mount for the same learner) starts nothing.
+  const [cachedAt] = useState(() => client.getQueryState(homeKey)?.dataUpdatedAt ?? 0);
+
+  // A refresh while a load is under way leaves the list out of date, which loads it once more
+  // when that load ends: the reply of the newest load is the one that stays.
+  const refresh = useCallback(() => setStale(true), []);
+
+  useEffect(() => {
+    if (!isFocused || !stale || list.isFetching) return undefined;
+    // One turn later, so a refresh asked for in the same turn (the shell's own at start) goes out
+    // with this load instead of after it.
+    const timer = setTimeout(() => {
+      setStale(false);
+      void refetch();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [isFocused, stale, list.isFetching, refetch]);
+
+  // declared after the load, so a focus's load goes out before the credentials check stores a newer token
+  useFocusSteps(listLoading);
+
   const mounted = useMounted();
-  const tokenRef = useRef(token);
-  // Listeners, timers and replies read the latest values of the render through these.
-  const loggedInRef = useLatest(isLoggedIn);
   const languageRef = useLatest(language);
+  const tokenRef = useLatest(token);
   const routeNameRef = useLatest(route.name);
-  const freshIdTokenRef = useLatest(freshIdToken);
-  const catalogueRef = useRef<LibCatalogue | null>(null);
-  const requestSeq = useRef(0);
-  const loadInFlight = useRef(false);
-  const loadQueued = useRef(false);
+  const catalogueHeld = useRef(false);
   const versionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const versionInFlight = useRef(false);
 
@@ -110,52 +229,29 @@ export default function HomeScreen() {
     [],
   );
 
-  const refresh = useCallback(() => {
-    setPlaceholder(null);
-    // A refresh while a load is under way asks for one more load after it.
-    if (loadInFlight.current) loadQueued.current = true;
-    setListLoading(true);
-    setLoadTick((n) => n + 1);
-  }, []);
-
-  const cancelVersionCheck = () => {
-    if (versionTimer.current) clearTimeout(versionTimer.current);
-    versionTimer.current = null;
-  };
-
-  const offerUpdate = (latest: LatestVersion) => {
-    const texts = getLanStrings();
-    showAlert(texts.update_title, texts.update_msg, [
-      { text: texts.cancel, style: 'cancel' },
-      { text: texts.update, onPress: () => openDownload(latest.downloadUrl) },
-    ]);
-  };
-
-  const scheduleVersionCheck = () => {
-    if (!loggedInRef.current || versionTimer.current || versionInFlight.current) return;
+  const scheduleVersionCheck = useCallback(() => {
+    if (versionTimer.current || versionInFlight.current) return;
     versionTimer.current = setTimeout(() => {
       versionTimer.current = null;
-      if (!mounted.current || !loggedInRef.current) return;
       versionInFlight.current = true;
       requestNewVersion()
         .then((result) => {
-          if (mounted.current && loggedInRef.current && result.latestVer) offerUpdate(result.latestVer);
+          if (mounted.current && result.latestVer) offerUpdate(result.latestVer);
         })
         .catch(onCatch)
         .finally(() => {
           versionInFlight.current = false;
         });
     }, VERSION_CHECK_DELAY_MS);
-  };
+  }, [mounted]);
 
-  const requestIntroduction = (usedToken: string) => {
-    if (catalogueRef.current || catalogueRequestInFlight) return;
+  const requestIntroduction = useCallback(() => {
+    if (catalogueHeld.current || catalogueRequestInFlight) return;
     catalogueRequestInFlight = true;
     requestLibCatalogue(studySetType, languageRef.current || 'en')
       .then((parsed) => {
-        // The learner may have signed out meanwhile; the next one gets a fresh offer.
-        if (!mounted.current || tokenRef.current !== usedToken) return;
-        catalogueRef.current = parsed;
+        if (!mounted.current) return;
+        catalogueHeld.current = true;
         setCatalogue(parsed);
         if (parsed.size > 0) {
           setIntroVisible(true);
@@ -166,143 +262,58 @@ export default function HomeScreen() {
       .finally(() => {
         catalogueRequestInFlight = false;
       });
-  };
+  }, [studySetType, languageRef, mounted]);
+
+  // Each reply that arrives while the tab is mounted: the introduction for a learner with nothing
+  // yet, else the version check.
+  const { data, dataUpdatedAt } = list;
+  useEffect(() => {
+    if (!data || dataUpdatedAt <= cachedAt) return;
+    if (data.isEmptyAccount && !hasShownIntroduction()) requestIntroduction();
+    else scheduleVersionCheck();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per reply
+  }, [dataUpdatedAt]);
+
+  const sections = useMemo<Section[]>(() => {
+    if (!data) return [];
+    const texts = getLanStrings();
+    return buildSections(data, { folders: texts.my_folders, sets: texts.unsorted_study_sets }).map((section) => ({
+      ...section,
+      key: section.kind,
+    }));
+  }, [data]);
 
   // Whatever went wrong, a failed load never looks like a learner without sets: there is always a retry.
-  const fallbackPlaceholder = (text: string) => (
-    <DoggyPlaceholder isHappy={false} desc={text} onPressRetry={refresh} isFlex={false} />
+  const { error, isError } = list;
+  const placeholder = useMemo(
+    () =>
+      isError
+        ? (canHandle(error, refresh) ?? (
+            <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={refresh} isFlex={false} />
+          ))
+        : null,
+    [isError, error, refresh],
   );
-  const failurePlaceholder = (error: unknown): React.ReactElement =>
-    canHandle(error, refresh) ?? fallbackPlaceholder(getLanStrings().unknown_error);
-
-  const applyFailure = (error: unknown) => {
-    // a reply the backend should never send is worth a report; a failed request is not
-    const problem = problemOf(error);
-    if (problem === 'refused' || problem === 'unreadable') onCatch(error);
-    setPlaceholder(failurePlaceholder(error));
-  };
-
-  const applyList = (list: HomeList, usedToken: string) => {
-    const texts = getLanStrings();
-    if (list.isEmptyAccount && !hasShownIntroduction()) requestIntroduction(usedToken);
-    else scheduleVersionCheck();
-    const built = buildSections(list, { folders: texts.my_folders, sets: texts.unsorted_study_sets });
-    setSections(built.map((section) => ({ ...section, key: section.kind })));
-  };
-
-  const requestData = (usedToken: string) => {
-    const seq = ++requestSeq.current;
-    loadInFlight.current = true;
-    loadQueued.current = false;
-    setPlaceholder(null);
-    const finish = (apply: () => void) => {
-      // A reply to a request that a sign-out or a newer request superseded is dropped.
-      if (!mounted.current || seq !== requestSeq.current) return;
-      loadInFlight.current = false;
-      const stillCurrent = usedToken === tokenRef.current;
-      if (stillCurrent) apply();
-      if (!stillCurrent || loadQueued.current) {
-        loadQueued.current = false;
-        setListLoading(true);
-        setLoadTick((n) => n + 1);
-      } else {
-        setListLoading(false);
-      }
-    };
-    queryClient
-      .fetchQuery({ queryKey: studySetKeys.home(subOfToken(usedToken)), queryFn: () => requestMyFolders(usedToken), staleTime: 0 })
-      .then(
-        (list) => finish(() => applyList(list, usedToken)),
-        (error: unknown) => finish(() => applyFailure(error)),
-      );
-  };
-
-  // The context token: a sign-out drops what the previous learner saw, another learner starts afresh.
-  const previousToken = useRef(token);
-  useEffect(() => {
-    const before = previousToken.current;
-    previousToken.current = token;
-    tokenRef.current = token;
-    if (before === token) return;
-    const signedOut = !token;
-    const otherLearner = !!before && !!token && subOfToken(before) !== subOfToken(token);
-    if (!before && token) return;
-    // a fresh token of the same learner changes nothing shown: a focus alone never reloads the list
-    if (!signedOut && !otherLearner) return;
-    requestSeq.current += 1;
-    loadInFlight.current = false;
-    loadQueued.current = false;
-    if (signedOut || otherLearner) {
-      setSections([]);
-      catalogueRef.current = null;
-      setCatalogue(null);
-      setIntroVisible(false);
-      setPickedIds([]);
-      cancelVersionCheck();
-      clearLastLearning();
-    }
-    setPlaceholder(null);
-    setListLoading(true);
-    setLoadTick((n) => n + 1);
-  }, [token]);
-
-  // Focus steps: on each focus, and while focused whenever the session or the stale flag changes.
-  useEffect(() => {
-    if (!isFocused) return undefined;
-    if (DEBUG && !betaAlertShown) {
-      betaAlertShown = true;
-      showAlert(getLanStrings().warning, 'This is a beta version of the app.');
-    }
-    recordStartUp();
-    const wasLoggedIn = isLoggedIn;
-    // One event-loop turn later, as the screen settles.
-    const timer = setTimeout(() => {
-      freshIdTokenRef.current().then(
-        (idToken) => {
-          if (!mounted.current || !wasLoggedIn || !loggedInRef.current) return;
-          if (!idToken) eventBus.emit(EVENTS.ON_TOKEN_INVALID);
-          else saveToken(idToken);
-        },
-        // No credentials to be had: nothing further for this focus.
-        () => undefined,
-      );
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [isFocused, isLoggedIn, token, listLoading, loggedInRef, freshIdTokenRef, mounted]);
-
-  // Loading runs only with a token, a stale list, the tab in view and no load under way.
-  useEffect(() => {
-    if (!isFocused || !token || !listLoading || loadInFlight.current) return;
-    requestData(token);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isFocused, token, listLoading, loadTick]);
 
   useEffect(() => {
-    const onShowLoading = () => setBusy(true);
-    const onHideLoading = () => setBusy(false);
-    const onRefresh = () => refresh();
     const onDoubleTap = (tabName: unknown) => {
-      if (loggedInRef.current && tabName === routeNameRef.current) refresh();
+      if (tabName === routeNameRef.current) refresh();
     };
-    eventBus.on(EVENTS.SHOW_LOADING, onShowLoading);
-    eventBus.on(EVENTS.HIDE_LOADING, onHideLoading);
-    eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, refresh);
     eventBus.on(EVENTS.DOUBLE_TAP_ON_HOME_TAB, onDoubleTap);
     return () => {
-      eventBus.off(EVENTS.SHOW_LOADING, onShowLoading);
-      eventBus.off(EVENTS.HIDE_LOADING, onHideLoading);
-      eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
+      eventBus.off(EVENTS.STUDY_SET_REFRESH, refresh);
       eventBus.off(EVENTS.DOUBLE_TAP_ON_HOME_TAB, onDoubleTap);
     };
-  }, [refresh, loggedInRef, routeNameRef]);
+  }, [refresh, routeNameRef]);
 
   const sendReq = useCallback(
     (id: LibraryId) =>
-      importLibraryOfBatch(id, tokenRef.current).catch((error: unknown) => {
-        onCatch(error);
-        throw error;
+      importLibraryOfBatch(id, tokenRef.current).catch((failure: unknown) => {
+        onCatch(failure);
+        throw failure;
       }),
-    [],
+    [tokenRef],
   );
 
   const onBatchDone = useCallback(
@@ -338,16 +349,7 @@ export default function HomeScreen() {
     navigation.navigate('AIDictionaryScreen', {});
   };
 
-  if (!isLoggedIn || placeholder) {
-    return (
-      <HomeSafeView>
-        <View style={[styles.padded, { backgroundColor: theme.colors.background }]}>
-          {!isLoggedIn ? <UnloggedClip title={strings.home_login_title} desc={strings.home_login_tips} /> : placeholder}
-        </View>
-        <Loader loading={busy} />
-      </HomeSafeView>
-    );
-  }
+  if (placeholder && !listLoading) return <HomeFrame busy={busy}>{placeholder}</HomeFrame>;
 
   const loading = busy || listLoading;
   return (
@@ -392,7 +394,6 @@ export default function HomeScreen() {
 function Separator() {
   return <View style={styles.separator} />;
 }
-
 
 const styles = StyleSheet.create({
   padded: { flex: 1, padding: 16 },

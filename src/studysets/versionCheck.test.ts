@@ -103,12 +103,24 @@ describe('requestNewVersion', () => {
   });
 
   it.each([
-    ['an entry without latestVersion', { deprecated: [] }],
-    ['a versionCode that is not a number', { latestVersion: { versionCode: 'new' } }],
-  ])('reports %s and answers no update', async (_case, entry) => {
-    await standin.setAppVersions(versions(entry));
+    ['an entry without latestVersion', versions({ deprecated: [] })],
+    ['a versionCode that is not a number', versions({ latestVersion: { versionCode: 'new' } })],
+    ['an entry that is not a record', versions('58')],
+    ['a file that is a list', [{ latestVersion: { versionCode: 99 } }]],
+  ])('reports %s, answers no update and leaves the day done', async (_case, file) => {
+    await standin.setAppVersions(file);
     await expect(requestNewVersion()).resolves.toEqual({ isDeprecated: false });
     expect(reports).toHaveLength(1);
+    expect(preference.getString(LAST_VERSION_CHECK_KEY)).toBe('2025-3-7');
+  });
+
+  it('offers a newer build whatever else its entry holds: a link that is not text, a deprecated list that is not one', async () => {
+    await standin.setAppVersions(versions({ latestVersion: { versionCode: 58, downloadUrl: 42 }, deprecated: { versionCode: 57 } }));
+    await expect(requestNewVersion()).resolves.toEqual({ isDeprecated: false, latestVer: { versionCode: 58 } });
+    await standin.setAppVersions(versions({ latestVersion: { versionCode: 58 }, deprecated: [null, 'x', { versionCode: '57' }, { versionCode: 57 }] }));
+    preference.delete(LAST_VERSION_CHECK_KEY);
+    expect((await requestNewVersion()).isDeprecated).toBe(true);
+    expect(reports).toHaveLength(0);
   });
 
   it('reads the build number by its leading digits, and reports one without digits', async () => {

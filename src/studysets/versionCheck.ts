@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
+import { z } from 'zod';
 
 import { ENDPOINTS } from '@/config/endpoints';
 import { appBuildNumber } from '@/services/deviceInfo';
-import { getData } from '@/services/http';
+import { getData, parseReply } from '@/services/http';
 import { onCatch } from '@/services/metrics';
 import { preference } from '@/services/storage';
 
@@ -35,6 +36,16 @@ export function localDay(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
+// The file is bare JSON, without the reply envelope; only the running platform's entry is read.
+// A link that is not text still offers the update (the offer then opens nothing and reports it).
+const versionFile = z.record(z.string(), z.unknown());
+const platformEntry = z.looseObject({
+  latestVersion: z.looseObject({ versionCode: z.number(), downloadUrl: z.string().optional().catch(undefined) }),
+  // anything but a list marks no build as deprecated
+  deprecated: z.array(z.unknown()).optional().catch(undefined),
+});
+const deprecatedBuild = z.looseObject({ versionCode: z.number() });
+
 function noUpdate(): VersionCheckResult {
   return { isDeprecated: false };
 }
@@ -56,9 +67,9 @@ export async function requestNewVersion(): Promise<VersionCheckResult> {
   }
 
   inFlight = true;
-  let versions: AppVersions;
+  let reply: unknown;
   try {
-    versions = await getData<AppVersions>(ENDPOINTS.APP_VERSIONS);
+    reply = await getData<unknown>(ENDPOINTS.APP_VERSIONS);
   } catch (error) {
     onCatch(error);
     return noUpdate();
@@ -68,17 +79,21 @@ export async function requestNewVersion(): Promise<VersionCheckResult> {
 
   const result = noUpdate();
   try {
-    const entry = typeof versions === 'object' && versions !== null ? versions[Platform.OS] : undefined;
     preference.set(LAST_VERSION_CHECK_KEY, today);
-    if (!entry) {
+    const file = versionFile.safeParse(reply);
+    const raw = file.success ? file.data[Platform.OS] : undefined;
+    if (raw === undefined || raw === null) {
       onCatch(new Error('versions is undefined.'));
       return result;
     }
-    const latest = entry.latestVersion;
-    if (typeof latest?.versionCode !== 'number') throw new Error('latestVersion.versionCode is not a number.');
+    const entry = parseReply(platformEntry, raw, 'version file');
+    const latest: LatestVersion = entry.latestVersion;
     if (latest.versionCode <= current) return result;
     result.latestVer = latest;
-    result.isDeprecated = Array.isArray(entry.deprecated) && entry.deprecated.some((d) => d?.versionCode === current);
+    result.isDeprecated = (entry.deprecated ?? []).some((row) => {
+      const build = deprecatedBuild.safeParse(row);
+      return build.success && build.data.versionCode === current;
+    });
   } catch (error) {
     onCatch(error);
   }
