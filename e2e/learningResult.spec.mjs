@@ -67,6 +67,8 @@ for (const [colorScheme, locale, texts] of LOOKS) {
       await page.getByText(texts.back, { exact: true }).click();
       await page.getByText(texts.folders, { exact: true }).waitFor();
       await expect(page).not.toHaveURL(/LearningResultScreen/);
+      // the tabs below were gone back to, not opened again on top of them
+      expect(await page.getByTestId('home-list').count()).toBe(1);
       noPageErrors(errors);
     });
   });

@@ -148,11 +148,11 @@ describe('LearningResultScreen ways out', () => {
     expect(onRetry).not.toHaveBeenCalled();
   });
 
-  it('opened straight over the tab bar, Back returns to it', () => {
+  it('opened straight over the tab bar, Back returns to it rather than opening it again', () => {
     open({ correction: 3, total: 5 }, { below: ['MainHome'] });
     fireEvent.press(screen.getByText('Back'));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.getAllByText('home tab', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
 

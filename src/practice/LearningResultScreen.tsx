@@ -130,13 +130,14 @@ export default function LearningResultScreen({ navigation, route }: RootScreenPr
 
   const backToStart = leaveOnce(() => {
     if (navigation.getState().index >= 2) navigation.pop(2);
-    else navigation.navigate(MAIN_HOME);
+    // back to the tabs below when they are there, never a second copy of them on top
+    else navigation.popTo(MAIN_HOME);
   });
 
   const retryQuiz = leaveOnce(() => {
     eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate(MAIN_HOME);
+    else navigation.popTo(MAIN_HOME);
   });
 
   const ringSize = width / (slotsOf(detail) + 1);
