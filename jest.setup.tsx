@@ -3,11 +3,16 @@ import 'react-native-gesture-handler/jestSetup';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { notifyManager } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { installConsoleGuard } from './jest/consoleGuard';
 
 installConsoleGuard();
+
+// Screens under test talk to a real stand-in over HTTPS, whose first replies in a cold worker can take
+// over a second. The wait stays under the 4500 ms request time-out, so a poll that moves a fake clock
+// never pushes a request past it.
+configure({ asyncUtilTimeout: 4000 });
 
 // The query cache tells its observers on a timer of its own; a screen redrawn then is redrawn inside
 // act, as the renderer expects of every update in a test.
