@@ -4,7 +4,7 @@
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,12 +68,6 @@ export function renderProfileRoute(
     </SafeAreaProvider>
     </QueryClientProvider>,
   );
-}
-
-/** The route whose placeholder is showing. */
-export async function openedRoute(name: RootRoute): Promise<Record<string, unknown>> {
-  await screen.findByTestId(`route-placeholder-${name}`);
-  return JSON.parse(String(screen.getByTestId('route-params').props.children));
 }
 
 /** Alerts shown and metrics counted ("metric X", "report" for each failure reported), in order. */

@@ -3,7 +3,7 @@
 // learner with a fresh stand-in for each test.
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native';
@@ -92,12 +92,6 @@ export function renderRoute<R extends RootRoute>(
     </SafeAreaProvider>
     </QueryClientProvider>,
   );
-}
-
-/** The parameters the placeholder of an opened route shows. */
-export async function openedRoute(name: RootRoute): Promise<Record<string, unknown>> {
-  await screen.findByTestId(`route-placeholder-${name}`);
-  return JSON.parse(String(screen.getByTestId('route-params').props.children));
 }
 
 /** Every alert shown from now on; call `stop` in afterEach. */

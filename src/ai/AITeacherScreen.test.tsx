@@ -11,7 +11,7 @@ import { LoginToContinueScreen } from '@/components/LoginToContinueScreen';
 import { getLanStrings } from '@/services/language';
 import { lightTheme } from '@/services/theme';
 import { auth0Control } from '@test/auth0Mock';
-import { openedRoute } from '@test/screenTestKit';
+import { openedRoute } from '@test/openedRoute';
 
 import { AITeacherScreen } from './AITeacherScreen';
 

@@ -6,7 +6,8 @@ import { getLanStrings } from '@/services/language';
 import { getToken, loadLocalUserInfo, saveToken, saveUserInfo, userStore } from '@/services/session';
 import { hasShown, KEY_OF_HAS_AGREED_PRIVACY_POLICY, preference, RavadurIridari } from '@/services/storage';
 import { auth0Control, authorize, clearCredentials, clearSession, getCredentials } from '@test/auth0Mock';
-import { openedRoute, recordEvents, renderProfileRoute } from '@test/profileTestKit';
+import { openedRoute } from '@test/openedRoute';
+import { recordEvents, renderProfileRoute } from '@test/profileTestKit';
 import { standin } from '@test/standin';
 
 import { MineScreen } from './MineScreen';

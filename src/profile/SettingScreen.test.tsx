@@ -4,7 +4,8 @@ import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
 import { getToken, loadLocalUserInfo, saveToken, saveUserInfo, userStore } from '@/services/session';
 import { auth0Control, clearCredentials, clearSession } from '@test/auth0Mock';
-import { openedRoute, recordEvents, renderProfileRoute } from '@test/profileTestKit';
+import { openedRoute } from '@test/openedRoute';
+import { recordEvents, renderProfileRoute } from '@test/profileTestKit';
 import { standin, type FaultRule } from '@test/standin';
 
 import { SettingScreen } from './SettingScreen';

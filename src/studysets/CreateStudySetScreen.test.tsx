@@ -6,7 +6,8 @@ import { enFirst, enSecond } from '@/strings';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { standin } from '@test/standin';
 
-import { openedRoute, recordAlerts, renderRoute } from '@test/screenTestKit';
+import { openedRoute } from '@test/openedRoute';
+import { recordAlerts, renderRoute } from '@test/screenTestKit';
 
 const en = { ...enFirst, ...enSecond };
 const c = en.createStudySet;

@@ -8,7 +8,8 @@ import { standin } from '@test/standin';
 
 import { importTypedWords } from './textImport';
 
-import { openedRoute, renderRoute, signedInEachTest, stackNavigation } from '@test/screenTestKit';
+import { openedRoute } from '@test/openedRoute';
+import { renderRoute, signedInEachTest, stackNavigation } from '@test/screenTestKit';
 
 // The flip cards above the list show the same sentences; these tests look at the list rows.
 jest.mock('./cards', () => ({ ...jest.requireActual('./cards'), createFlippingCard: () => null }));

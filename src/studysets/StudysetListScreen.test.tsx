@@ -8,7 +8,8 @@ import { standin } from '@test/standin';
 import { DailyType, readDailyCount, writeDailyCount } from './dailyPlan';
 import { clearLastLearning, recordLastLearning } from './lastLearning';
 import { masteryBarColour } from './StudysetListScreen';
-import { openedRoute, renderRoute, signedInEachTest } from '@test/screenTestKit';
+import { openedRoute } from '@test/openedRoute';
+import { renderRoute, signedInEachTest } from '@test/screenTestKit';
 
 const en = { ...enFirst, ...enSecond };
 const d = en.studySetDetail;
