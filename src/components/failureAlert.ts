@@ -1,23 +1,13 @@
 import { showAlert } from '@/components/alert';
 import { getLanStrings } from '@/services/language';
-import { onCatch } from '@/services/metrics';
 
-import { alertTextKeyOf, type FailureTextKey } from './failureTexts';
+import { alertTextKeyOf } from './failureTexts';
 
-export type { FailureTextKey } from './failureTexts';
-
-/** The alert text key for a failure; any other exception is reported and reads as unknown. */
-export function failureTextKeyOf(error: unknown): FailureTextKey {
-  const key = alertTextKeyOf(error);
-  if (key === undefined) {
-    onCatch(error);
-    return 'unknown_error';
-  }
-  return key;
-}
-
-/** Tells the learner that an action's request failed, by how it failed. */
+/**
+ * Tells the learner that an action's request failed, by how it failed; any other exception reads as
+ * unknown. Reporting is the caller's, which knows which failures are worth a report.
+ */
 export function alertRequestFailure(error: unknown): void {
   const strings = getLanStrings();
-  showAlert(strings.error, strings[failureTextKeyOf(error)]);
+  showAlert(strings.error, strings[alertTextKeyOf(error) ?? 'unknown_error']);
 }

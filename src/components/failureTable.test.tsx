@@ -63,3 +63,13 @@ it.each(rows)('%s reads the same in every place', async (_name, fault, problem, 
   alertRequestFailure(error);
   expect(alerts).toEqual([{ title: strings.error, message: alert }]);
 }, 15000);
+
+it("an exception of the app's own code alerts as unknown, and is left to its caller to report once", () => {
+  const reports: unknown[] = [];
+  setMetricsSink((event) => {
+    if (event.kind === 'error') reports.push(event);
+  });
+  alertRequestFailure(new TypeError('x is undefined'));
+  expect(alerts).toEqual([{ title: strings.error, message: strings.unknown_error }]);
+  expect(reports).toEqual([]);
+});
