@@ -227,13 +227,14 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     });
   }, [open, mounted]);
 
+  const deletionKey = useMemo(() => ['setDeletion', setId], [setId]);
   const { mutate: deleteSet } = useMutation({
-    mutationKey: ['setDeletion', setId],
+    mutationKey: deletionKey,
     mutationFn: () => requestSetDeletion(token, setId),
   });
   const requestDeletion = useCallback(() => {
     // asked of the cache, not of the last render: a second press at once finds the call too
-    if (client.isMutating({ mutationKey: ['setDeletion', setId] }) > 0) return;
+    if (client.isMutating({ mutationKey: deletionKey }) > 0) return;
     deleteSet(undefined, {
       onSuccess: () => {
         navigation.goBack();
@@ -244,7 +245,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         alertRequestFailure(error);
       },
     });
-  }, [client, deleteSet, navigation, setId]);
+  }, [client, deleteSet, deletionKey, navigation]);
 
   const toDelete = useCallback(() => {
     afterInteractions(() => {
