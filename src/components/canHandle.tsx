@@ -28,4 +28,17 @@ export function canHandle(error: unknown, onPressRetry?: () => void): React.Reac
   return <DoggyPlaceholder isHappy={false} desc={strings[kind]} onPressRetry={onPressRetry} isFlex={false} />;
 }
 
+/**
+ * As `canHandle`, for content that a failed load leaves empty: an exception it does not know (which it
+ * reports) still shows the sad dog with the unknown-error text and the retry, so the failure never
+ * looks like empty content.
+ */
+export function failurePlaceholder(error: unknown, onPressRetry: () => void): React.ReactElement {
+  return (
+    canHandle(error, onPressRetry) ?? (
+      <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={onPressRetry} isFlex={false} />
+    )
+  );
+}
+
 export default canHandle;

@@ -8,8 +8,7 @@ import { useMounted } from '@/lib/useMounted';
 import { useLatest } from '@/lib/useLatest';
 import { useAppContext } from '@/app/AppContext';
 import { showAlert } from '@/components/alert';
-import { canHandle } from '@/components/canHandle';
-import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
+import { failurePlaceholder } from '@/components/canHandle';
 import { HomeSafeView } from '@/components/HomeSafeView';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { DEBUG } from '@/config/constants';
@@ -288,9 +287,7 @@ function LearnerHome({ busy }: { busy: boolean }) {
   const placeholder = useMemo(
     () =>
       isError
-        ? (canHandle(error, refresh) ?? (
-            <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={refresh} isFlex={false} />
-          ))
+        ? failurePlaceholder(error, refresh)
         : null,
     [isError, error, refresh],
   );

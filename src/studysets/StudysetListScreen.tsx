@@ -1,14 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
-import { canHandle } from '@/components/canHandle';
+import { failurePlaceholder } from '@/components/canHandle';
 import { CommonCard } from '@/components/CommonCard';
-import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { useSession } from '@/services/session';
@@ -88,13 +87,13 @@ function FolderSets({ folderId }: { folderId: number }) {
 
   const rows = sets.data ?? [];
   const refreshing = sets.isFetching || (sets.status === 'pending' && !sets.isError);
-  // An error that the placeholder logic does not know still must not look like an empty folder.
-  const failure =
-    sets.isError && !sets.isFetching
-      ? (canHandle(sets.error, load) ?? (
-          <DoggyPlaceholder isHappy={false} desc={getLanStrings().unknown_error} onPressRetry={load} isFlex={false} />
-        ))
-      : null;
+  // A failed load never looks like an empty folder. Built once per failure: an unknown one is
+  // reported as it is built.
+  const { error, isError, isFetching } = sets;
+  const failure = useMemo(
+    () => (isError && !isFetching ? failurePlaceholder(error, load) : null),
+    [isError, isFetching, error, load],
+  );
 
   const lastSetId = lastLearning ? wholeNumberOf(lastLearning.param.setId) : NaN;
 
