@@ -93,9 +93,6 @@ export interface StudySetChoiceDialogProps {
   onSelected: (item: StudySetListItem) => void;
 }
 
-/** The key of the learner's own sets, as the set picker lists them. */
-export const myStudySetsKey = (sub: string | undefined) => [...studySetKeys.all(sub), 'mine'] as const;
-
 /** The learner's word sets, to choose the one that receives the sentence's words. */
 export function StudySetChoiceDialog(props: StudySetChoiceDialogProps) {
   // Nothing of the list exists before the dialog first opens: that is when it is asked for.
@@ -115,7 +112,7 @@ function OpenedStudySetChoiceDialog({ visible, onDismiss, onSelected }: StudySet
   const { token, sub } = useSession();
   const strings = getLanStrings();
   const sets = useQuery({
-    queryKey: myStudySetsKey(sub),
+    queryKey: studySetKeys.mine(sub),
     // A refusal is a failure, never an empty list.
     queryFn: () =>
       requestMyStudySets(token).catch((error: unknown) => {

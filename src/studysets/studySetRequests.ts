@@ -30,6 +30,8 @@ export function wholeNumberOf(value: unknown): number {
 export const studySetKeys = {
   all: (sub: string | undefined) => [QUERY_SCOPES.STUDY_SETS, sub ?? ''] as const,
   home: (sub: string | undefined) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'home'] as const,
+  /** the learner's own sets, as the set picker lists them */
+  mine: (sub: string | undefined) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'mine'] as const,
   folderSets: (sub: string | undefined, folderId: number) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'folder', folderId] as const,
   details: (sub: string | undefined, setId: number) => [QUERY_SCOPES.STUDY_SETS, sub ?? '', 'details', setId] as const,
   sentences: (sub: string | undefined, setId: number, type: number) =>
