@@ -15,6 +15,14 @@ export type FaultRule = {
   data?: unknown;
   /** On the chat socket: close it after this many reply frames. */
   dropAfterFrames?: number;
+  /** On the chat socket: send this many reply frames, then nothing (the socket stays open). */
+  silentAfterFrames?: number;
+  /** On the chat socket: a frame sent on a new socket before anything was asked. */
+  strayOnOpen?: object;
+  /** On the chat socket: a frame sent after a finished reply. */
+  strayAfterDone?: object;
+  /** With `code` on the chat socket: that many error frames, only the last ending the reply. */
+  burst?: number;
   times?: number;
 };
 
@@ -57,7 +65,7 @@ export const standin = {
   data: <T = Record<string, unknown>>() => call<T>('GET', '/__control/data'),
   idToken: async (sub = 'auth0|alice', opts: { expiresInSec?: number; audience?: string } = {}) =>
     (await call<{ idToken: string }>('POST', '/__control/id-token', { sub, ...opts })).idToken,
-  /** Open chat sockets at the stand-in. */
-  sockets: () => call<{ chat: number }>('GET', '/__control/sockets'),
+  /** Open chat sockets at the stand-in, and the chat upgrades asked for since the reset (refused ones too). */
+  sockets: () => call<{ chat: number; upgrades: number }>('GET', '/__control/sockets'),
   setAppVersions: (versions: unknown) => call('POST', '/__control/app-versions', versions),
 };

@@ -9,8 +9,11 @@
  *   { path, malformed: true }                    answer 200 with a body that is not valid JSON
  *   { path, drop: true }                         destroy the connection without a reply
  *   { path, code, msg?, data? }                  answer 200 with that envelope code
- * On the chat socket's path: status or drop refuses the upgrade, delayMs holds it; per request frame,
- * code answers one error frame {code, msg, isError} and dropAfterFrames n closes after n reply frames.
+ * On the chat socket's path: status or drop refuses the upgrade, delayMs holds it, and strayOnOpen
+ * (a frame) is sent on the new socket before anything was asked. Per request frame: code answers an
+ * error frame {code, msg, isError} (burst n: n of them, only the last with isError true);
+ * dropAfterFrames n closes the socket after n reply frames; silentAfterFrames n sends n reply frames
+ * and then nothing, leaving the socket open; strayAfterDone (a frame) follows the finished reply.
  */
 class Faults {
   constructor() {
@@ -52,11 +55,15 @@ function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+const isControlRoute = (url) => typeof url === 'string' && (url === '/__control' || url.startsWith('/__control/'));
+/** A request the router gave to a control route, so after decoding its address ("/%5F%5Fcontrol/..."). */
+const isControlRequest = (request) => isControlRoute(request.routeOptions && request.routeOptions.url);
+
 /** Fastify onRequest hook applying the first matching fault. */
 function faultHook(faults) {
   return async function onRequest(request, reply) {
+    if (isControlRequest(request)) return;
     const path = request.url.split('?')[0];
-    if (path.startsWith('/__control')) return;
     const rule = faults.match(path);
     if (!rule) return;
     if (rule.delayMs) await sleep(rule.delayMs);
@@ -77,4 +84,4 @@ function faultHook(faults) {
   };
 }
 
-module.exports = { Faults, faultHook, sleep };
+module.exports = { Faults, faultHook, sleep, isControlRoute, isControlRequest };

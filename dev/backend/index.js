@@ -5,7 +5,7 @@ const Fastify = require('fastify');
 const { WebSocketServer } = require('ws');
 
 const { makeCertificate } = require('./certificate');
-const { Faults, faultHook } = require('./faults');
+const { Faults, faultHook, isControlRoute, isControlRequest } = require('./faults');
 const { IdentityKeys, bearerOf } = require('./auth');
 const { seed, appVersions } = require('./fixtures/seed');
 
@@ -38,11 +38,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     calls: [],
     wss: new WebSocketServer({ noServer: true }),
     wsRoutes: new Map(),
+    /** Upgrade requests per socket path since the last reset, refused ones included. */
+    upgrades: {},
     reset() {
       ctx.data = seed();
       ctx.appVersions = JSON.parse(JSON.stringify(appVersions));
       ctx.calls = [];
       faults.clear();
+      ctx.upgrades = {};
       for (const hook of ctx.resetHooks) hook();
     },
     resetHooks: [],
@@ -86,7 +89,20 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
   await app.register(require('@fastify/multipart'), { limits: { fileSize: 10 * 1024 * 1024 } });
 
   // The web build is served from this same origin; no other page may read the API's replies, and
-  // the control API, which hands out ID tokens, answers only tests (no Origin) and this origin.
+  // the control API, which hands out ID tokens, answers only tests (no Origin) and this origin. The
+  // control guard sits on the control routes themselves, so it sees the route the router chose
+  // (after percent-decoding), never the raw address ("/%5F%5Fcontrol/...").
+  const controlGuard = async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ctx.isServedOrigin(origin)) {
+      return reply.code(403).send({ ok: false, error: 'the control API answers only its own origin' });
+    }
+  };
+  app.addHook('onRoute', (route) => {
+    if (!isControlRoute(route.url)) return;
+    const own = route.onRequest ? [].concat(route.onRequest) : [];
+    route.onRequest = [controlGuard, ...own];
+  });
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const ownOrigin = ctx.isServedOrigin(origin);
@@ -97,11 +113,8 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Allow-Credentials', 'true');
     }
-    if (request.url.startsWith('/__control') && origin !== undefined && !ownOrigin) {
-      return reply.code(403).send({ ok: false, error: 'the control API answers only its own origin' });
-    }
     if (request.method === 'OPTIONS') return reply.code(204).send();
-    if (!request.url.startsWith('/__control')) {
+    if (!isControlRequest(request)) {
       request.recordedCall = { method: request.method, url: request.url, authorization: request.headers.authorization || '' };
       ctx.calls.push(request.recordedCall);
     }
@@ -135,7 +148,14 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
   }
 
   app.server.on('upgrade', (request, socket, head) => {
+    // a page of another site may open a socket here as freely as it may post a form: refuse it
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ctx.isServedOrigin(origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const pathname = (request.url || '').split('?')[0];
+    ctx.upgrades[pathname] = (ctx.upgrades[pathname] || 0) + 1;
     const handler = ctx.wsRoutes.get(pathname);
     const rule = faults.match(pathname, (r) => !!(r.drop || r.status || r.delayMs));
     if (!handler || (rule && (rule.drop || rule.status))) {

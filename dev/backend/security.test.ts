@@ -4,6 +4,8 @@ import crypto from 'node:crypto';
 import https from 'node:https';
 import tls from 'node:tls';
 
+import WebSocket from 'ws';
+
 import { standin } from '@test/standin';
 
 type Reply = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
@@ -63,6 +65,65 @@ describe('the control API and CORS', () => {
     const api = await send('GET', '/api/v1/__echo', { headers: { origin: OTHER_SITE } });
     expect(api.headers['access-control-allow-origin']).toBeUndefined();
     expect(api.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+describe('the control API by an encoded address', () => {
+  const encodedFail = ['/%5F%5Fcontrol/fail', '/__contro%6C/fail', '/%5f%5fcontrol/fail'];
+  const fault = JSON.stringify({ path: '/api/v1/my_folders', status: 500 });
+  const failsFolders = async () => (await send('GET', '/api/v1/my_folders?type=1')).status === 500;
+
+  it.each(encodedFail)('refuses another site at %s, as a form post or as JSON, and no fault is installed', async (path) => {
+    const asForm = await send('POST', path, { headers: { origin: OTHER_SITE, 'content-type': 'text/plain' }, body: fault });
+    const asJson = await send('POST', path, { headers: { origin: OTHER_SITE, 'content-type': 'application/json' }, body: fault });
+    expect([asForm.status, asJson.status]).toEqual([403, 403]);
+    expect(await failsFolders()).toBe(false);
+    const minted = await send('POST', path.replace('fail', 'id-token'), {
+      headers: { origin: OTHER_SITE, 'content-type': 'application/json' },
+      body: JSON.stringify({ sub: 'auth0|alice' }),
+    });
+    expect(minted.status).toBe(403);
+    expect(minted.text).not.toMatch(/idToken/);
+  });
+
+  it('still answers its own origin by the same address', async () => {
+    const own = await send('POST', '/%5F%5Fcontrol/fail', { headers: { origin: standin.origin, 'content-type': 'application/json' }, body: fault });
+    expect(own.status).toBe(200);
+    expect(await failsFolders()).toBe(true);
+  });
+});
+
+describe('the chat socket', () => {
+  const CHAT = standin.origin.replace('https', 'wss') + '/ws/v1/chat/input';
+
+  /** Opens the chat socket with that Origin header (none when undefined): the open, or the status that refused it. */
+  function upgrade(origin?: string): Promise<'open' | number> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(CHAT, { origin, ca: https.globalAgent.options.ca });
+      socket.on('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.on('unexpected-response', (_request, response) => {
+        resolve(response.statusCode ?? 0);
+        socket.terminate();
+      });
+      socket.on('error', (error) => reject(error));
+    });
+  }
+
+  it.each([
+    ['another site', OTHER_SITE, 403],
+    ['a look-alike of its own origin', standin.origin + '.learner-mail.example', 403],
+    ['its own origin', standin.origin, 'open'],
+    ['no Origin (a phone)', undefined, 'open'],
+  ])('the upgrade from %s: %s', async (_name, origin, outcome) => {
+    expect(await upgrade(origin)).toBe(outcome);
+  });
+
+  it('refuses another site before counting or serving anything', async () => {
+    await upgrade(OTHER_SITE);
+    expect(await standin.sockets()).toEqual({ chat: 0, upgrades: 0 });
   });
 });
 

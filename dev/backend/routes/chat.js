@@ -41,7 +41,8 @@ function register(ctx) {
     return ctx.envelope({ ...(wordTags[word] || {}) });
   });
 
-  app.get('/__control/sockets', async () => ({ chat: openSockets.size }));
+  /** Open chat sockets, and the upgrade requests made on the chat path since the last reset (refused ones too). */
+  app.get('/__control/sockets', async () => ({ chat: openSockets.size, upgrades: ctx.upgrades[CHAT_PATH] || 0 }));
 
   async function verifiedLearner(token) {
     if (typeof token !== 'string' || token === '') return null;
@@ -59,6 +60,8 @@ function register(ctx) {
     const send = (obj) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(obj));
     };
+    const onOpen = faults.match(CHAT_PATH, (r) => r.strayOnOpen !== undefined);
+    if (onOpen) send(onOpen.strayOnOpen);
 
     ws.on('message', async (data) => {
       let frame;
@@ -69,9 +72,14 @@ function register(ctx) {
       }
       const { token, ...rest } = isObject(frame) ? frame : {};
       ctx.calls.push({ method: 'WS', url: CHAT_PATH, authorization: token ? 'Bearer ' + token : '', body: isObject(frame) ? rest : String(data) });
-      const rule = faults.match(CHAT_PATH, (r) => r.code !== undefined || r.dropAfterFrames !== undefined);
+      const rule = faults.match(
+        CHAT_PATH,
+        (r) => r.code !== undefined || r.dropAfterFrames !== undefined || r.silentAfterFrames !== undefined || r.strayAfterDone !== undefined,
+      );
       if (rule && rule.code !== undefined) {
-        send({ code: rule.code, msg: rule.msg ?? '', isError: true });
+        // a burst: the same error frame several times, only the last one ending the reply
+        const count = Number.isInteger(rule.burst) && rule.burst > 1 ? rule.burst : 1;
+        for (let i = 1; i <= count; i++) send({ code: rule.code, msg: rule.msg ?? '', isError: i === count });
         return;
       }
       if (!isObject(frame) || typeof frame.inputMsg !== 'string' || typeof frame.questionId !== 'number') {
@@ -91,11 +99,17 @@ function register(ctx) {
           ws.terminate();
           return;
         }
+        // the teacher falls silent: the socket stays open and nothing more comes
+        if (rule && rule.silentAfterFrames !== undefined && sent >= rule.silentAfterFrames) return;
         send({ text, stream: true });
         sent += 1;
       }
       await sleep(PIECE_DELAY_MS);
       send({ isDone: true, text: '' });
+      if (rule && rule.strayAfterDone !== undefined) {
+        await sleep(PIECE_DELAY_MS);
+        send(rule.strayAfterDone);
+      }
     });
   });
 }
