@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
 
 import { getLanStrings } from '@/services/language';
+import { setMetricsSink } from '@/services/metrics';
 import { renderChat, sendButton, settle, startFakeChatServer, type FakeChatServer } from '@test/chatTestKit';
 import { recordAlerts } from '@test/screenTestKit';
 import { standin } from '@test/standin';
@@ -168,29 +169,43 @@ describe('ChatScreen replies', () => {
       name: 'pieces, then the end without text: one bubble in order',
       frames: [{ text: 'one ' }, { text: 'two', stream: true }, { isDone: true }],
       bubbles: ['one two'],
-      streaming: false,
+      waiting: false,
+      strays: 0,
     },
-    { name: 'a complete reply in one frame', frames: [{ text: 'all at once', isDone: true }], bubbles: ['all at once'], streaming: false },
-    { name: 'a piece still streaming', frames: [{ text: 'half' }], bubbles: ['half'], streaming: true },
-    { name: 'an error frame ends the reply, its text kept', frames: [{ text: 'par' }, { text: 'tial', isError: true }], bubbles: ['partial'], streaming: false },
+    { name: 'a complete reply in one frame', frames: [{ text: 'all at once', isDone: true }], bubbles: ['all at once'], waiting: false, strays: 0 },
+    { name: 'a piece still streaming', frames: [{ text: 'half' }], bubbles: ['half'], waiting: true, strays: 0 },
     {
-      name: 'after an end the next piece opens a new bubble',
-      frames: [{ text: 'first', isDone: true }, { text: 'second', isDone: true }],
-      bubbles: ['first', 'second'],
-      streaming: false,
+      name: 'an error frame ends the reply, its text kept',
+      frames: [{ text: 'par' }, { text: 'tial', isError: true }],
+      bubbles: ['partial'],
+      waiting: false,
+      strays: 0,
     },
-    { name: 'text that is not JSON is dropped', frames: ['not json', '[1,2]', 'null'], bubbles: [], streaming: false },
-  ])('$name', async ({ frames, bubbles, streaming }) => {
+    {
+      name: 'a frame after the end belongs to no question: dropped and reported',
+      frames: [{ text: 'first', isDone: true }, { text: 'second', isDone: true }],
+      bubbles: ['first'],
+      waiting: false,
+      strays: 1,
+    },
+    { name: 'text that is not JSON is dropped, the reply still awaited', frames: ['not json', '[1,2]', 'null'], bubbles: [], waiting: true, strays: 0 },
+  ])('$name', async ({ frames, bubbles, waiting, strays }) => {
+    const reports: unknown[] = [];
+    setMetricsSink((event) => {
+      if (event.kind === 'error') reports.push(event.error);
+    });
     await openAndChoose();
     await send('hi');
     frames.forEach((f) => server.reply(f));
     await settle();
+    setMetricsSink(null);
     // the first teacher bubble is the opening text
     const replies = teacherBubbles().slice(1);
     expect(replies).toHaveLength(bubbles.length);
     bubbles.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
-    if (streaming) expect(sendButton()).toBeDisabled();
+    if (waiting) expect(sendButton()).toBeDisabled();
     else expect(sendButton()).toBeEnabled();
+    expect(reports).toHaveLength(strays);
   });
 
   it.each([

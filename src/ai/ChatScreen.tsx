@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,7 +11,7 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
-import { problemOf } from '@/services/http';
+import { problemOf, STREAM_TIMEOUT_MS } from '@/services/http';
 import { formatString, getCurrentLanguage, getLanStrings, getTransTarget } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { queryClient } from '@/services/queryClient';
@@ -38,6 +39,22 @@ import { WSClient } from './WSClient';
 const TEACHER_GRADIENT = ['#007AFF', '#1E90FF', '#00C6FF'] as const;
 const BUBBLE_TEXT = { color: '#F0F0F0' };
 const INPUT_BAR_HEIGHT = 100;
+/** A reply that stays silent this long (no frame since the question went out or since its last piece) has failed. */
+export const REPLY_SILENCE_LIMIT_MS = STREAM_TIMEOUT_MS;
+
+/** The question in flight: from its hand-over to the client until its reply ends. */
+type Question = {
+  frame: ChatInputMsg;
+  /** The learner's bubble. */
+  bubble: ChatMsg;
+  /** Its frame has gone out on a connection; only from then on can a frame belong to it. */
+  sent: boolean;
+  /** The teacher's reply bubble, once its first piece came. */
+  reply?: ChatMsg;
+  /** An error frame of this question has been shown. */
+  alerted: boolean;
+  silence?: ReturnType<typeof setTimeout>;
+};
 
 const isZh = () => getCurrentLanguage() === 'zh';
 export const questionTitle = (q: AIQuestion) => (isZh() ? q.cnTitle : q.enTitle);
@@ -74,16 +91,15 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
   const [input, setInputState] = React.useState('');
   const inputRef = React.useRef('');
   const [limitFlag, setLimitFlag] = React.useState(false);
-  const streamingRef = React.useRef<ChatMsg | undefined>(undefined);
-  const [isStreaming, setIsStreaming] = React.useState(false);
+  const questionRef = React.useRef<Question | undefined>(undefined);
+  /** From the press of Send until its reply has ended (or the send was given up). */
+  const [inFlight, setInFlight] = React.useState(false);
   const reconnectQueued = React.useRef<(() => void) | undefined>(undefined);
   const clientRef = React.useRef<WSClient | undefined>(undefined);
   const sendingRef = React.useRef(false);
   /** Changes at each focus and blur, so work begun in an earlier visit is dropped. */
   const visitRef = React.useRef(0);
   const pendingHandOvers = React.useRef(new Set<() => void>());
-  /** The learner's bubble of each frame handed to the client, to take it back when the frame is dropped. */
-  const bubbleOfFrame = React.useRef(new WeakMap<object, ChatMsg>());
   const scrollRef = React.useRef<ScrollView>(null);
   const loadingQuestions = React.useRef(false);
 
@@ -110,55 +126,113 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
     scrollToEnd();
   };
 
-  const endStreaming = (asError: boolean) => {
-    const streaming = streamingRef.current;
-    if (streaming && asError) {
-      const ended: ChatMsg = { ...streaming, isLoading: false, isError: true };
-      setList(listRef.current.map((m) => (m === streaming ? ended : m)));
+  const replaceMsg = (before: ChatMsg, after: ChatMsg) => setList(listRef.current.map((m) => (m === before ? after : m)));
+
+  /** The question is over: its timer stops, frames no longer belong to it, Send comes back. */
+  const endQuestion = () => {
+    const question = questionRef.current;
+    if (question?.silence !== undefined) clearTimeout(question.silence);
+    questionRef.current = undefined;
+    sendingRef.current = false;
+    setInFlight(false);
+  };
+
+  /** The reply ends unfinished: its bubble (an empty one when no piece came) is marked as failed. */
+  const failReply = (question: Question) => {
+    if (question.reply) {
+      replaceMsg(question.reply, { ...question.reply, isLoading: false, isError: true });
+    } else {
+      addMsg({ ...createMsgFromTeacher('', false), isError: true });
     }
-    streamingRef.current = undefined;
-    setIsStreaming(false);
+  };
+
+  /** The learner's message never got an answer: its bubble goes, its text comes back, the learner is told. */
+  const takeBack = (question: Question) => {
+    setList(listRef.current.filter((m) => m !== question.bubble));
+    if (inputRef.current === '') setInput(question.frame.inputMsg);
+  };
+
+  const watchSilence = (question: Question) => {
+    if (question.silence !== undefined) clearTimeout(question.silence);
+    question.silence = setTimeout(() => {
+      if (questionRef.current !== question) return;
+      failReply(question);
+      endQuestion();
+      // a late reply on this connection would be taken for the next question's
+      replaceClient();
+    }, REPLY_SILENCE_LIMIT_MS);
+  };
+
+  const onSent = (msgObj: object) => {
+    const question = questionRef.current;
+    if (!question || question.frame !== msgObj) return;
+    question.sent = true;
+    watchSilence(question);
   };
 
   const onGotMsg = (event: MessageEvent) => {
     const frame = parseReplyFrame(event.data);
     if (!frame) return;
-    const ends = frame.isDone === true || frame.isError === true;
-    let streaming = streamingRef.current;
-    if (streaming && !ends && !streaming.isLoading) {
-      const loading = { ...streaming, isLoading: true };
-      setList(listRef.current.map((m) => (m === streaming ? loading : m)));
-      streaming = loading;
-      streamingRef.current = loading;
+    const question = questionRef.current;
+    if (!question || !question.sent) {
+      onCatch(new Error('a chat frame came while no question waited for a reply'));
+      return;
     }
-    if (frame.code === 4) showAlert(strings.error, frame.msg ? frame.msg : strings.backend_error);
+    watchSilence(question);
+    const ends = frame.isDone === true || frame.isError === true;
+    if (frame.code === 4 && !question.alerted) {
+      question.alerted = true;
+      showAlert(strings.error, frame.msg ? frame.msg : strings.backend_error);
+    }
     if (frame.text && listRef.current.length > 0) {
-      if (streaming) {
-        const grown: ChatMsg = { ...streaming, content: streaming.content + frame.text };
+      if (question.reply) {
+        const grown: ChatMsg = { ...question.reply, content: question.reply.content + frame.text };
         if (frame.isError !== undefined) grown.isError = frame.isError;
-        const before = streaming;
-        streamingRef.current = grown;
+        const before = question.reply;
+        question.reply = grown;
         refreshList(listRef.current.map((m) => (m === before ? grown : m)));
       } else {
         const reply = createMsgFromTeacher(frame.text, !ends);
         if (frame.isError !== undefined) reply.isError = frame.isError;
-        streamingRef.current = reply;
+        question.reply = reply;
         addMsg(reply);
       }
     }
-    if (ends) streamingRef.current = undefined;
-    setIsStreaming(streamingRef.current !== undefined);
+    if (!ends) return;
+    const reply = question.reply;
+    // a reply ended by an error frame is cut short, whichever frame carried its last text
+    if (reply && (reply.isLoading || (frame.isError && !reply.isError))) {
+      replaceMsg(reply, { ...reply, isLoading: false, isError: reply.isError || frame.isError === true || undefined });
+    }
+    endQuestion();
   };
 
-  const onDropped = (msgObj: object) => {
-    const bubble = bubbleOfFrame.current.get(msgObj);
-    if (bubble) setList(listRef.current.filter((m) => m !== bubble));
-    const text = (msgObj as Partial<ChatInputMsg>).inputMsg;
-    if (typeof text === 'string' && inputRef.current === '') setInput(text);
+  const onClosed = () => {
+    const question = questionRef.current;
+    // a frame still waiting for a connection is the client's to send or give up (onDropped)
+    if (!question || !question.sent) return;
+    if (question.reply) failReply(question);
+    else takeBack(question);
+    endQuestion();
     showAlert(strings.send_failed);
   };
 
-  const handlers = useLatest({ onGotMsg, onDropped, endStreaming });
+  const onDropped = (msgObj: object) => {
+    const question = questionRef.current;
+    if (!question || question.frame !== msgObj) return;
+    takeBack(question);
+    endQuestion();
+    showAlert(strings.send_failed);
+  };
+
+  const handlers = useLatest({ onGotMsg, onDropped, onSent, onClosed, endQuestion });
+
+  /** A new client in place of the current one, whose connection and late frames are dropped. */
+  const replaceClient = () => {
+    if (!clientRef.current) return;
+    clientRef.current.dispose();
+    clientRef.current = createChatClient(handlers);
+  };
 
   const autoReconnect = () => {
     if (reconnectQueued.current) return;
@@ -186,9 +260,7 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
         reconnectQueued.current = undefined;
         handOvers.forEach((cancel) => cancel());
         handOvers.clear();
-        sendingRef.current = false;
-        streamingRef.current = undefined;
-        setIsStreaming(false);
+        handlers.current.endQuestion();
       };
     }, [handlers]),
   );
@@ -226,24 +298,20 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
   const chooseQuestion = (q: AIQuestion) => {
     setChosen(q);
     setChooserFlag(false);
-    // Nothing of the old conversation may reach the new one: its streaming reply, a message still
+    // Nothing of the old conversation may reach the new one: its question in flight, a message still
     // waiting for the connection or for its hand-over, and the connection itself all end here.
-    streamingRef.current = undefined;
-    setIsStreaming(false);
     visitRef.current += 1;
     pendingHandOvers.current.forEach((cancel) => cancel());
     pendingHandOvers.current.clear();
-    sendingRef.current = false;
-    if (clientRef.current) {
-      clientRef.current.dispose();
-      clientRef.current = createChatClient(handlers);
-    }
+    endQuestion();
+    replaceClient();
     setList([createMsgFromTeacher(questionDesc(q), false)]);
     autoReconnect();
   };
 
   const handleSend = async () => {
-    if (sendingRef.current) return;
+    // one question at a time: two replies would mix in one bubble
+    if (sendingRef.current || questionRef.current) return;
     const text = inputRef.current;
     if (text === '') return;
     const question = chosen;
@@ -261,6 +329,7 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
     const bubble = createMsgFromStudent(text);
     addMsg(bubble);
     sendingRef.current = true;
+    setInFlight(true);
     const visit = visitRef.current;
     let token: string | undefined;
     try {
@@ -268,7 +337,7 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
     } catch (error) {
       if (visit !== visitRef.current) return;
       onCatch(error);
-      sendingRef.current = false;
+      endQuestion();
       setList(listRef.current.filter((m) => m !== bubble));
       showAlert(strings.send_failed);
       return;
@@ -278,12 +347,13 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
     setInput('');
     const cancel = afterInteractions(() => {
       pendingHandOvers.current.delete(cancel);
-      sendingRef.current = false;
       metric('Send-WS-MSG');
       const client = clientRef.current;
       if (client) {
-        bubbleOfFrame.current.set(frame, bubble);
+        questionRef.current = { frame, bubble, sent: false, alerted: false };
         client.sendMessage(frame);
+      } else {
+        endQuestion();
       }
       if (!token) showAlert(strings.pls_go_relogin);
       else if (!client) showAlert(strings.send_failed);
@@ -340,17 +410,14 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
               if (!chosen) setChooserFlag(true);
             }}
             onChangeText={onChangeText}
-            onSubmitEditing={() => {
-              // two replies would mix in one bubble
-              if (!streamingRef.current) void handleSend();
-            }}
+            onSubmitEditing={() => void handleSend()}
             returnKeyType="send"
           />
           <Button
             mode="contained"
             accessibilityLabel={strings.send}
             textColor={theme.colors.onPrimary}
-            disabled={isStreaming || limitFlag}
+            disabled={inFlight || limitFlag}
             onPress={() => void handleSend()}
           >
             {strings.send}
@@ -396,20 +463,22 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
 type ChatHandlers = {
   onGotMsg: (event: MessageEvent) => void;
   onDropped: (msgObj: object) => void;
-  endStreaming: (asError: boolean) => void;
+  onSent: (msgObj: object) => void;
+  onClosed: () => void;
 };
 
 function createChatClient(handlers: React.RefObject<ChatHandlers>): WSClient {
   return new WSClient(
     ENDPOINTS.WS_CHAT,
-    // the event never carries the frame, so nothing of the learner's token reaches the log
-    (event) => {
-      console.debug('chat socket error', (event as { message?: string }).message ?? '');
-      handlers.current.endStreaming(true);
-    },
+    // the event never carries the frame, so nothing of the learner's token reaches the log; the
+    // close that follows an error tells the screen
+    (event) => console.debug('chat socket error', (event as { message?: string }).message ?? ''),
     (event) => handlers.current.onGotMsg(event),
-    () => handlers.current.endStreaming(true),
-    (msgObj) => handlers.current.onDropped(msgObj),
+    {
+      onClose: () => handlers.current.onClosed(),
+      onDrop: (msgObj) => handlers.current.onDropped(msgObj),
+      onSent: (msgObj) => handlers.current.onSent(msgObj),
+    },
   );
 }
 
@@ -421,7 +490,15 @@ function Bubble({ msg, width }: { msg: ChatMsg; width: number }) {
     <View style={[styles.bubbleRow, fromTeacher ? styles.left : styles.right]} testID={fromTeacher ? 'teacher-bubble' : 'student-bubble'}>
       <LinearGradient colors={colours} style={[styles.bubble, fromTeacher ? styles.teacherCorner : styles.studentCorner]}>
         <View style={{ width }}>
-          <VozavirMarkdown text={msg.content} style={BUBBLE_TEXT} />
+          {msg.content !== '' ? <VozavirMarkdown text={msg.content} style={BUBBLE_TEXT} /> : null}
+          {fromTeacher && msg.isError ? (
+            <View style={styles.incomplete} testID="reply-incomplete">
+              <MaterialCommunityIcons name="alert-circle-outline" size={16} color={BUBBLE_TEXT.color} />
+              <Text variant="bodySmall" style={[BUBBLE_TEXT, styles.incompleteText]}>
+                {getLanStrings().chat_reply_incomplete}
+              </Text>
+            </View>
+          ) : null}
         </View>
       </LinearGradient>
     </View>
@@ -444,4 +521,6 @@ const styles = StyleSheet.create({
   chooser: { margin: 20, padding: 16, borderRadius: 12, maxHeight: '80%' },
   chooserTitle: { marginBottom: 8 },
   desc: { fontSize: 15, fontWeight: 'normal' },
+  incomplete: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  incompleteText: { fontStyle: 'italic', flexShrink: 1 },
 });

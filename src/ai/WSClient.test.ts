@@ -12,7 +12,8 @@ let received: string[];
 let sockets: Client[];
 
 function startServer() {
-  server = new Server(URL);
+  // mock: false leaves the platform's WebSocket as the test set it (the counting one)
+  server = new Server(URL, { mock: false });
   sockets = [];
   received = [];
   server.on('connection', (socket) => {
@@ -21,15 +22,26 @@ function startServer() {
   });
 }
 
-function makeClient(extra: { onClose?: jest.Mock; onDrop?: jest.Mock; onMessage?: jest.Mock } = {}) {
-  return new WSClient(URL, jest.fn(), extra.onMessage ?? jest.fn(), extra.onClose, extra.onDrop);
+function makeClient(extra: { onClose?: jest.Mock; onDrop?: jest.Mock; onSent?: jest.Mock; onMessage?: jest.Mock } = {}) {
+  const { onMessage, ...hooks } = extra;
+  return new WSClient(URL, jest.fn(), onMessage ?? jest.fn(), hooks);
+}
+
+/** Connections the platform was asked to open. */
+let opened: number;
+class CountingWebSocket extends FakeWebSocket {
+  constructor(url: string | URL, protocols?: string | string[]) {
+    super(url, protocols);
+    opened += 1;
+  }
 }
 
 const advance = (ms: number) => jest.advanceTimersByTime(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (globalThis as { WebSocket: unknown }).WebSocket = FakeWebSocket;
+  opened = 0;
+  (globalThis as { WebSocket: unknown }).WebSocket = CountingWebSocket;
   warnings = [];
   setMetricsSink((event: MetricsEvent) => {
     if (event.kind === 'warning') warnings.push(event.text);
@@ -156,6 +168,31 @@ describe('WSClient connections', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('replaces an open connection: the old one is closed at the server and its late frames are ignored', () => {
+    const onMessage = jest.fn();
+    const onClose = jest.fn();
+    const client = makeClient({ onMessage, onClose });
+    client.connect();
+    advance(10);
+    const old = sockets[0];
+    const oldSocket = client.websocket;
+    expect(client.isConnected()).toBe(true);
+    client.connect();
+    expect(client.websocket).not.toBe(oldSocket);
+    expect(oldSocket?.readyState).toBeGreaterThanOrEqual(2); // closing or closed
+    advance(10);
+    expect(sockets).toHaveLength(2);
+    expect(old?.readyState).toBe(3); // the server saw it closed
+    expect(client.isConnected()).toBe(true);
+    sockets[1]?.send('{"text":"new"}');
+    expect(onMessage.mock.calls.map(([e]) => e.data)).toEqual(['{"text":"new"}']);
+    // the replaced connection's close is not the client's
+    expect(onClose).not.toHaveBeenCalled();
+    client.sendMessage({ n: 1 });
+    advance(5);
+    expect(received).toEqual(['{"n":1}']);
+  });
+
   it('closes and detaches the connection it replaces, ignoring its frames', () => {
     const onMessage = jest.fn();
     const client = makeClient({ onMessage });
@@ -190,6 +227,85 @@ describe('WSClient connections', () => {
     const client = makeClient();
     expect(() => client.disconnect()).not.toThrow();
     expect(client.websocket).toBeUndefined();
+  });
+});
+
+describe('WSClient sent messages', () => {
+  it('tells when a message went out, at once or at its flush, and never for one that was dropped', () => {
+    const onSent = jest.fn();
+    const client = makeClient({ onSent });
+    client.sendMessage({ n: 1 });
+    advance(10);
+    expect(onSent).not.toHaveBeenCalled();
+    advance(500);
+    expect(onSent.mock.calls).toEqual([[{ n: 1 }]]);
+    client.sendMessage({ n: 2 });
+    expect(onSent.mock.calls).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+    sockets[0]?.close();
+    server?.stop();
+    server = undefined;
+    advance(10);
+    client.sendMessage({ n: 3 });
+    advance(5000);
+    expect(onSent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('WSClient after a failed open', () => {
+  function refuse() {
+    server?.stop();
+    server = undefined;
+  }
+
+  it('waits 1 s, then 2 s, 4 s ... at most 30 s before it opens again, however often it is asked', () => {
+    refuse();
+    const client = makeClient();
+    client.connect();
+    advance(10); // refused
+    expect(opened).toBe(1);
+    const waits: number[] = [];
+    for (let attempt = 2; attempt <= 8; attempt++) {
+      let waited = 10;
+      while (opened < attempt && waited < 60000) {
+        client.connect(); // a keystroke every 10 ms
+        advance(10);
+        waited += 10;
+      }
+      waits.push(waited);
+    }
+    // the failure takes the fake platform a few ms; each wait is counted from it
+    expect(waits.map((w) => Math.round(w / 1000) * 1000)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+
+  it('puts a message on the next open after the wait, and an open clears the wait', () => {
+    refuse();
+    const client = makeClient();
+    client.connect();
+    advance(10);
+    startServer();
+    client.sendMessage({ n: 1 });
+    advance(900);
+    expect(opened).toBe(1);
+    advance(200);
+    expect(opened).toBe(2);
+    advance(600);
+    expect(received).toEqual(['{"n":1}']);
+    // opened once: a close of the server is followed by an open at once when asked
+    sockets[0]?.close();
+    advance(10);
+    client.connect();
+    expect(opened).toBe(3);
+  });
+
+  it('opens nothing after dispose, even when an open was put off', () => {
+    refuse();
+    const client = makeClient();
+    client.connect();
+    advance(10);
+    client.connect();
+    client.dispose();
+    advance(5000);
+    expect(opened).toBe(1);
   });
 });
 

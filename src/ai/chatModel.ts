@@ -66,9 +66,12 @@ export interface ChatReplyMsg {
   text?: string;
 }
 
-/** The history of a request: every entry but the opening one, oldest first. */
+/** The history of a request: every entry but the opening one, oldest first; a reply that failed before its first piece says nothing. */
 export function historyOf(list: readonly ChatMsg[]): ChatHistoryItem[] {
-  return list.slice(1).map((m) => ({ role: m.from === Senders.Teacher ? 'assistant' : 'user', content: m.content }));
+  return list
+    .slice(1)
+    .filter((m) => m.content !== '')
+    .map((m) => ({ role: m.from === Senders.Teacher ? 'assistant' : 'user', content: m.content }));
 }
 
 /** Reads a frame's text; anything but a JSON object gives undefined, fields of the wrong type are ignored. */

@@ -41,6 +41,7 @@ export const enSecond = {
   request_timeout: 'Request Timeout',
   send_success: 'send success',
   send_failed: 'send failed',
+  chat_reply_incomplete: 'The reply is incomplete. Please ask again.',
   login_first: 'Pls re-login',
   many_req_msg: 'Too many requests, pls try again later',
   error_title_of_502: 'Server error',

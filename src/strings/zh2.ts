@@ -43,6 +43,7 @@ export const zhSecond = {
   request_timeout: '请求超时',
   send_success: '发送成功',
   send_failed: '发送失败',
+  chat_reply_incomplete: '回答不完整，请再问一次。',
   login_first: '请重新登录',
   many_req_msg: '请求过于频繁，请稍后再试',
   error_title_of_502: '服务器错误',
