@@ -10,7 +10,18 @@ function publish() {
   listeners.forEach((l) => l(queue));
 }
 
+/** Same texts and the same buttons (labels, styles and actions): showing it twice tells nothing more. */
+function sameAlert(a: AlertRequest, b: AlertRequest): boolean {
+  if (a.title !== b.title || (a.message ?? '') !== (b.message ?? '') || a.buttons.length !== b.buttons.length) return false;
+  return a.buttons.every((button, i) => {
+    const other = b.buttons[i];
+    return other !== undefined && button.text === other.text && button.style === other.style && button.onPress === other.onPress;
+  });
+}
+
+/** Queues an alert; one identical to an alert still waiting (or showing) is merged into it. */
 export function enqueueAlert(alert: AlertRequest): void {
+  if (queue.some((waiting) => sameAlert(waiting, alert))) return;
   queue = [...queue, alert];
   notifyAlertShown(alert);
   publish();
