@@ -1,5 +1,8 @@
-// The chat screen on a real root stack, with a fake chat server in place of the platform's WebSocket.
-// Question types come from the stand-in over HTTP; frames the screen sends are collected here.
+// The chat screen on a real root stack, with a fake chat server in place of the platform's WebSocket
+// (or the stand-in's own chat socket). Question types come from the stand-in over HTTP; frames the
+// screen sends to the fake server are collected here.
+import https from 'node:https';
+
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -8,6 +11,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import NodeWebSocket from 'ws';
 
 import ChatScreen from '@/ai/ChatScreen';
 import type { Teacher } from '@/ai/chatModel';
@@ -46,6 +50,24 @@ export function startFakeChatServer(): FakeChatServer {
     socket.on('message', (data) => fake.frames.push(JSON.parse(String(data))));
   });
   return fake;
+}
+
+/**
+ * The platform's WebSocket becomes a real one that reaches the stand-in's chat socket (and trusts
+ * its certificate), so its socket faults apply. Returns the sockets the screen asked for.
+ */
+export function useStandinChatSocket(): { opened: () => number } {
+  let opened = 0;
+  class StandinWebSocket extends NodeWebSocket {
+    constructor(url: string | URL) {
+      super(url, { ca: https.globalAgent.options.ca });
+      opened += 1;
+      // a browser's socket never throws for an error nobody listens to; node's would
+      this.on('error', () => undefined);
+    }
+  }
+  (globalThis as { WebSocket: unknown }).WebSocket = StandinWebSocket;
+  return { opened: () => opened };
 }
 
 function FirstScreen() {
