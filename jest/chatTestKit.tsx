@@ -59,7 +59,7 @@ export function startFakeChatServer(): FakeChatServer {
 export function useStandinChatSocket(): { opened: () => number } {
   let opened = 0;
   class StandinWebSocket extends NodeWebSocket {
-    constructor(url: string | URL) {
+    constructor(url: string) {
       super(url, { ca: https.globalAgent.options.ca });
       opened += 1;
       // a browser's socket never throws for an error nobody listens to; node's would
