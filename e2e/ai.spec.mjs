@@ -13,8 +13,10 @@ const EN = {
   everyday: 'Everyday English',
   input: 'Enter a question based on the question type',
   send: 'Send',
+  sendFailed: 'send failed',
+  incomplete: 'The reply is incomplete. Please ask again.',
 };
-const ZH = { chooser: '选择一种问题类型', everyday: '日常口语', send: '发送' };
+const ZH = { chooser: '选择一种问题类型', everyday: '日常口语', send: '发送', sendFailed: '发送失败', incomplete: '回答不完整，请再问一次。' };
 
 function noPageErrors(errors) {
   if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
@@ -114,10 +116,16 @@ test('signed in, a question streams into one bubble, the next carries the histor
 
   backend.ctx.faults.add({ path: '/ws/v1/chat/input', dropAfterFrames: 2, times: 1 });
   await sendInChat(page, 'cut me off');
-  await page.getByText('You asked: cut me off', { exact: false }).waitFor().catch(() => undefined);
   await page.getByText(/Topic: Everyday English\./).last().waitFor();
+  // the learner is told, and the cut-off reply keeps its text, marked incomplete
+  const told = page.getByTestId('alert-dialog');
+  await told.getByText(EN.sendFailed).waitFor();
+  await page.screenshot({ path: shot('dropped-alert-light-en') });
+  await told.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: EN.send })).toBeEnabled({ timeout: 10000 });
   await expect(page.getByTestId('teacher-bubble')).toHaveCount(5);
+  await expect(page.getByTestId('reply-incomplete')).toHaveCount(1);
+  await expect(page.getByTestId('teacher-bubble').last().getByText(EN.incomplete)).toBeVisible();
   await page.screenshot({ path: shot('dropped-light-en') });
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -150,6 +158,14 @@ test.describe(() => {
     await page.getByText(/话题：日常口语/).waitFor();
     expect(chatFrames(backend)[0].body.lan).toBe('zh');
     await page.screenshot({ path: shot('chat-dark-zh') });
+
+    backend.ctx.faults.add({ path: '/ws/v1/chat/input', dropAfterFrames: 1, times: 1 });
+    await sendInChat(page, '再来一次', ZH.send);
+    const told = page.getByTestId('alert-dialog');
+    await told.getByText(ZH.sendFailed).waitFor();
+    await told.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('teacher-bubble').last().getByText(ZH.incomplete)).toBeVisible();
+    await page.screenshot({ path: shot('dropped-dark-zh') });
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByTestId('tab-home').click();
