@@ -32,17 +32,17 @@ describe.each(['en', 'zh'] as const)('%s table', (lan) => {
   const table = merged[lan];
   const groups = Object.entries(table).filter(([, v]) => typeof v !== 'string');
 
-  it('holds 98 top-level texts and 171 texts in 19 groups', () => {
-    expect(Object.values(table).filter((v) => typeof v === 'string')).toHaveLength(98);
+  it('holds 99 top-level texts and 171 texts in 19 groups', () => {
+    expect(Object.values(table).filter((v) => typeof v === 'string')).toHaveLength(99);
     expect(groups).toHaveLength(19);
-    expect(flat[lan].size).toBe(269);
+    expect(flat[lan].size).toBe(270);
   });
 
   it('takes no top-level key from both parts', () => {
     const { first, second } = tables[lan];
     expect(Object.keys(first).filter((k) => k in second)).toEqual([]);
     expect(Object.keys(first)).toHaveLength(60);
-    expect(Object.keys(second)).toHaveLength(57);
+    expect(Object.keys(second)).toHaveLength(58);
   });
 
   it('has no empty text', () => {
