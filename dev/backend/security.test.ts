@@ -86,6 +86,13 @@ describe('the control API by an encoded address', () => {
     expect(minted.text).not.toMatch(/idToken/);
   });
 
+  it.each(['/%5F%5Fcontrol/sockets', '/__contro%6C/idp-sessions', '/__control/calls?x=%2F', '/%5F%5Fcontrol/calls'])(
+    'guards the control routes of every module: %s from another site is refused',
+    async (path) => {
+      expect((await send('GET', path, { headers: { origin: OTHER_SITE } })).status).toBe(403);
+    },
+  );
+
   it('still answers its own origin by the same address', async () => {
     const own = await send('POST', '/%5F%5Fcontrol/fail', { headers: { origin: standin.origin, 'content-type': 'application/json' }, body: fault });
     expect(own.status).toBe(200);
