@@ -198,8 +198,64 @@ export interface Session {
   token: string | undefined;
   /** The signed-in learner's id, for keys of cached data. */
   sub: string | undefined;
-  /** The identity provider's current ID token (absent when it has none), asked at each call. */
+  /**
+   * The identity provider's current ID token, asked at each call: absent when the provider holds no
+   * signed-in learner (or cannot renew one silently); rejects only when the provider could not be asked.
+   */
   freshIdToken(): Promise<string | undefined>;
+}
+
+// The provider's ways of saying that it holds no signed-in learner, or none it can renew without the
+// learner: its normalised error types and the raw codes of the web client and the native SDKs.
+const NO_CREDENTIALS_TYPES = new Set([
+  'NO_CREDENTIALS',
+  'NO_REFRESH_TOKEN',
+  'RENEW_FAILED',
+  'INVALID_CREDENTIALS',
+  'SESSION_EXPIRED',
+  'DPOP_KEY_MISSING',
+  'DPOP_KEY_MISMATCH',
+]);
+const NO_CREDENTIALS_CODES = new Set([
+  'login_required',
+  'consent_required',
+  'interaction_required',
+  'mfa_required',
+  'invalid_grant',
+  'invalid_refresh_token',
+  'missing_refresh_token',
+  'session_expired',
+  'no_credentials',
+  'noCredentials',
+  'noRefreshToken',
+  'renewFailed',
+  'sessionExpired',
+]);
+
+/**
+ * Whether an error of the identity provider's credentials read means "no credentials" (the learner
+ * must sign in again) rather than "could not ask" (network, time-out, anything else).
+ */
+export function isNoCredentialsError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { type, code } = error as { type?: unknown; code?: unknown };
+  return (
+    (typeof type === 'string' && NO_CREDENTIALS_TYPES.has(type)) ||
+    (typeof code === 'string' && (NO_CREDENTIALS_CODES.has(code) || NO_CREDENTIALS_TYPES.has(code)))
+  );
+}
+
+/**
+ * The provider's current ID token: undefined when it holds no signed-in learner or cannot renew
+ * one silently; rejects only when it could not be asked.
+ */
+export async function readFreshIdToken(getCredentials: () => Promise<{ idToken?: string } | undefined | null>): Promise<string | undefined> {
+  try {
+    return (await getCredentials())?.idToken || undefined;
+  } catch (error) {
+    if (isNoCredentialsError(error)) return undefined;
+    throw error;
+  }
 }
 
 /** The one session source of every screen. */
@@ -207,10 +263,7 @@ export function useSession(): Session {
   const token = React.useSyncExternalStore(subscribeSession, storedSessionToken, storedSessionToken);
   const { getCredentials } = useAuth0();
   const getCredentialsRef = useLatest(getCredentials);
-  const freshIdToken = React.useCallback(
-    async () => (await getCredentialsRef.current())?.idToken || undefined,
-    [getCredentialsRef],
-  );
+  const freshIdToken = React.useCallback(() => readFreshIdToken(() => getCredentialsRef.current()), [getCredentialsRef]);
   const sub = React.useMemo(() => subOf(token), [token]);
   return React.useMemo(() => ({ isLoggedIn: token !== undefined, token, sub, freshIdToken }), [token, sub, freshIdToken]);
 }
