@@ -16,11 +16,11 @@ import { SignInCompletion } from '@/components/signIn';
 import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { useBottomClearanceHeight } from '@/lib/bottomClearance';
-import { eventBus } from '@/services/eventBus';
+import { eventBus, EVENTS } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
-import { getToken, subscribeSession } from '@/services/session';
+import { followSessionOfOtherTabs, getToken, isNoCredentialsError, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
@@ -111,6 +111,38 @@ function Shell() {
       subscribeSession(() => {
         const stored = getToken() || undefined;
         setToken((current) => (current === undefined ? current : stored));
+      }),
+    [],
+  );
+
+  // Another tab signed out or signed another learner in: this tab follows, and the provider client's
+  // in-memory credentials of the learner who left go first, so nothing asks with their token again.
+  React.useEffect(
+    () =>
+      followSessionOfOtherTabs((signedOut) => {
+        try {
+          queryClient.clear();
+        } catch (error) {
+          onCatch(error);
+        }
+        const provider = providerRef.current;
+        const token = getToken() || undefined;
+        setToken(token);
+        void (async () => {
+          try {
+            await provider.clearCredentials();
+          } catch (error) {
+            onCatch(error);
+          }
+          if (signedOut || getToken() !== token) return;
+          // the new learner's credentials, from the provider's session that the other tab signed in
+          try {
+            await provider.getCredentials(undefined, undefined, undefined, true);
+          } catch (error) {
+            if (!isNoCredentialsError(error)) onCatch(error);
+          }
+          eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
+        })();
       }),
     [],
   );

@@ -11,8 +11,10 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { eventBus, EVENTS } from './eventBus';
 import { getData, parseEnvelope, ReplyError } from './http';
 import { metric, onCatch } from './metrics';
+import { forgetLearnerRecords } from './learnerRecords';
 import { sessionStoreKey } from './sessionKey';
 import { RavadurIridari } from './storage';
+import { watchStoreOfOtherTabs } from './storeWatch';
 
 /** The backend's user record, kept whole as received; the app itself reads only `sub`. */
 export interface UserInfo {
@@ -38,13 +40,56 @@ export function getToken(): string | undefined {
 
 const sessionListeners = new Set<() => void>();
 
-function notifySession(): void {
+/** Who the stored session belongs to: absent when signed out; a token without a readable `sub` is one unnamed learner. */
+function learnerOfStore(): string | undefined {
+  const token = getToken();
+  if (!token) return undefined;
+  return subOfToken(token) ?? '';
+}
+
+let knownLearner: string | undefined = learnerOfStore();
+
+/**
+ * Tells `LEARNER_CHANGED` when the stored session now belongs to someone else than before; the
+ * device records of a learner who has left go with them.
+ */
+function checkLearner(elsewhere: boolean): boolean {
+  const now = learnerOfStore();
+  if (now === knownLearner) return false;
+  const before = knownLearner;
+  knownLearner = now;
+  if (before !== undefined) {
+    try {
+      forgetLearnerRecords();
+    } catch (error) {
+      onCatch(error);
+    }
+  }
+  eventBus.emit(EVENTS.LEARNER_CHANGED, { sub: now, elsewhere });
+  return true;
+}
+
+function notifySession(elsewhere = false): void {
+  checkLearner(elsewhere);
   sessionListeners.forEach((listener) => {
     try {
       listener();
     } catch (error) {
       onCatch(error);
     }
+  });
+}
+
+/**
+ * Follows the session store of the browser's other tabs: a sign-out or another learner there tells
+ * this tab's listeners and, when the learner changed, `onLearnerChanged` (with whether this tab is
+ * now signed out). Returns the call that stops following.
+ */
+export function followSessionOfOtherTabs(onLearnerChanged: (signedOut: boolean) => void): () => void {
+  return watchStoreOfOtherTabs(userStore.id, () => {
+    const before = knownLearner;
+    notifySession(true);
+    if (knownLearner !== before) onLearnerChanged(knownLearner === undefined);
   });
 }
 
