@@ -14,12 +14,6 @@ export const EVENTS = Object.freeze({
   SHOW_LOADING: 'show_loading_event',
   AUDIO_PLAY_EVENT_IN_PAGER: 'audio_play_event_in_pager',
   LAST_LEARNING_CHANGE: 'last_learning_change',
-  /**
-   * The learner whose session the store holds has changed (signed out, or another learner), in this
-   * tab or another one; payload `{ sub, elsewhere }`. Whatever holds the previous learner's token
-   * (an open chat client) drops it.
-   */
-  LEARNER_CHANGED: 'learner_changed',
 } as const);
 
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];

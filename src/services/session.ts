@@ -50,7 +50,7 @@ function learnerOfStore(): string | undefined {
 let knownLearner: string | undefined = learnerOfStore();
 
 /**
- * Tells `LEARNER_CHANGED` when the stored session now belongs to someone else than before; the
+ * Tells the learner listeners when the stored session now belongs to someone else than before; the
  * device records of a learner who has left go with them.
  */
 function checkLearner(elsewhere: boolean): boolean {
@@ -65,8 +65,35 @@ function checkLearner(elsewhere: boolean): boolean {
       onCatch(error);
     }
   }
-  eventBus.emit(EVENTS.LEARNER_CHANGED, { sub: now, elsewhere });
+  const change: LearnerChange = { sub: now, elsewhere };
+  learnerListeners.forEach((listener) => {
+    try {
+      listener(change);
+    } catch (error) {
+      onCatch(error);
+    }
+  });
   return true;
+}
+
+/** A new owner of the stored session: `sub` absent when signed out; `elsewhere` when another tab did it. */
+export interface LearnerChange {
+  sub: string | undefined;
+  elsewhere: boolean;
+}
+
+const learnerListeners = new Set<(change: LearnerChange) => void>();
+
+/**
+ * Calls `listener` when the learner whose session the store holds changes (a sign-out, the session
+ * ended, another learner), in this tab or another one. Whatever holds the previous learner's token
+ * (an open chat client) drops it then. Returns the unsubscribe call.
+ */
+export function subscribeLearner(listener: (change: LearnerChange) => void): () => void {
+  learnerListeners.add(listener);
+  return () => {
+    learnerListeners.delete(listener);
+  };
 }
 
 function notifySession(elsewhere = false): void {
