@@ -24,6 +24,8 @@ function store(): RavadurIridari {
   return recordStore;
 }
 
+// Also a record kept from before the index existed goes with the learner.
+registerLearnerStore(STORE_ID);
 // A reminder on screen drops the record of a learner who has left.
 subscribeLearnerRecordsForgotten(() => eventBus.emit(EVENTS.LAST_LEARNING_CHANGE, undefined));
 
