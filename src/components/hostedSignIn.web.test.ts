@@ -1,5 +1,6 @@
 // The mark that carries a hosted sign-in across the browser's round trip to the hosted login.
-import { runHostedSignIn, takePendingSignIn, type IdentityProvider } from './hostedSignIn.web';
+import type { IdentityProvider } from './hostedSignIn';
+import { runHostedSignIn, takePendingSignIn } from './hostedSignIn.web';
 
 class MemoryStorage {
   private readonly items = new Map<string, string>();
