@@ -170,6 +170,33 @@ test('a tab follows the other tab’s sign-out without a reload: signed out on M
   noPageErrors(errors);
 });
 
+test('a learner signed in in the other tab is adopted without a reload: their name on Mine, their sets on Home', async ({
+  page,
+  context,
+  app,
+  backend,
+  errors,
+}) => {
+  await signInAsReturning(page, context, backend, 'auth0|alice');
+  await page.goto(app + 'mine');
+  await expect(mine(page).getByTestId('mine-name')).toHaveText('Alice Chen');
+  const tabB = await context.newPage();
+  await tabB.goto(app + 'mine');
+  await mine(tabB).getByTestId('logout-button').click();
+  await mine(tabB).getByTestId('login-button').waitFor({ timeout: 15000 });
+  await mine(tabB).getByTestId('mine-avatar').click();
+  await pickLearnerAtHostedLogin(tabB, 'Bruno Silva');
+  await mine(tabB).getByTestId('logout-button').waitFor({ timeout: 15000 });
+
+  await page.bringToFront();
+  await expect(mine(page).getByTestId('mine-name')).toHaveText('Bruno Silva', { timeout: 10000 });
+  await mine(page).getByTestId('logout-button').waitFor();
+  await page.getByTestId('tab-home').click();
+  await page.getByText('Bruno basics').first().waitFor({ timeout: 15000 });
+  await expect(page.getByText('My travel words')).toHaveCount(0);
+  noPageErrors(errors);
+});
+
 test('learner A signs out and learner B signs in on the same browser: Home shows nothing of A', async ({ page, context, app, backend, errors }) => {
   test.setTimeout(90_000);
   await signInAsReturning(page, context, backend, 'auth0|alice');
