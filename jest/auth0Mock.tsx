@@ -36,7 +36,10 @@ const defaultClearSession = async () => {
   auth0Control.setSignedIn(null);
 };
 const defaultGetCredentials = async () => {
-  if (!state.credentials) throw Object.assign(new Error('No credentials'), { name: 'CredentialsManagerError' });
+  // as the SDK says it: the normalised type beside the raw code
+  if (!state.credentials) {
+    throw Object.assign(new Error('No credentials'), { name: 'CredentialsManagerError', type: 'NO_CREDENTIALS', code: 'no_credentials' });
+  }
   return { ...state.credentials };
 };
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
@@ -12,22 +12,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/components/AlertHost';
 import { clearProviderSession } from '@/components/hostedSignIn';
-import { SignInCompletion } from '@/components/signIn';
+import { setSignInPlaces, SignInCompletion } from '@/components/signIn';
 import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { useBottomClearanceHeight } from '@/lib/bottomClearance';
-import { eventBus } from '@/services/eventBus';
+import { eventBus, EVENTS } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
-import { getToken, subscribeSession } from '@/services/session';
+import { followSessionOfOtherTabs, getToken, isNoCredentialsError, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
 import { AppContext, type AppContextValue } from './AppContext';
 import { GestureRoot } from './GestureRoot';
 import { buildLinking } from './linking';
-import { type RootStackParamList } from './routes';
+import { Routers, type RootStackParamList } from './routes';
 import { rootRoutes, rootScreens } from './screens';
 import { createShellHandlers, SHELL_EVENTS } from './shellEvents';
 
@@ -55,6 +55,37 @@ function Shell() {
   // Built once, when the tab bar's route names are fixed for the run.
   const [linking] = React.useState(buildLinking);
 
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // a place to go back to that came before the navigation was ready
+  const placeToRestore = React.useRef<string | undefined>(undefined);
+  const restorePlace = React.useCallback(
+    (place: string) => {
+      if (!navigationRef.isReady()) {
+        placeToRestore.current = place;
+        return;
+      }
+      const state = getStateFromPath(place, linking.config);
+      if (state) navigationRef.resetRoot(state);
+    },
+    [navigationRef, linking],
+  );
+  React.useEffect(
+    () =>
+      setSignInPlaces({
+        current: () => {
+          if (!navigationRef.isReady()) return undefined;
+          const state = navigationRef.getRootState();
+          if (!state) return undefined;
+          const routes = state.routes.slice(0, state.index + 1);
+          // the sign-in prompt closes itself once signed in: the learner comes back to what opened it
+          if (routes.length > 1 && routes.at(-1)?.name === Routers.LoginToContinueScreen) routes.pop();
+          return getPathFromState({ ...state, routes, index: routes.length - 1 } as typeof state, linking.config);
+        },
+        restore: restorePlace,
+      }),
+    [navigationRef, linking, restorePlace],
+  );
+
   const providerRef = React.useRef(provider);
   React.useEffect(() => {
     providerRef.current = provider;
@@ -64,6 +95,11 @@ function Shell() {
   // bar's onboarding check, the Home tab's first focus and subscriptions) always come before them.
   const mountedRef = React.useRef(false);
   const onNavigationReady = React.useCallback(() => {
+    if (placeToRestore.current) {
+      const place = placeToRestore.current;
+      placeToRestore.current = undefined;
+      restorePlace(place);
+    }
     if (mountedRef.current) return;
     mountedRef.current = true;
     const handlers = createShellHandlers({
@@ -95,7 +131,7 @@ function Shell() {
       setToken(undefined);
     }
     SplashScreen.hideAsync().catch(onCatch);
-  }, []);
+  }, [restorePlace]);
 
   React.useEffect(
     () => () => {
@@ -111,6 +147,38 @@ function Shell() {
       subscribeSession(() => {
         const stored = getToken() || undefined;
         setToken((current) => (current === undefined ? current : stored));
+      }),
+    [],
+  );
+
+  // Another tab signed out or signed another learner in: this tab follows, and the provider client's
+  // in-memory credentials of the learner who left go first, so nothing asks with their token again.
+  React.useEffect(
+    () =>
+      followSessionOfOtherTabs((signedOut) => {
+        try {
+          queryClient.clear();
+        } catch (error) {
+          onCatch(error);
+        }
+        const provider = providerRef.current;
+        const token = getToken() || undefined;
+        setToken(token);
+        void (async () => {
+          try {
+            await provider.clearCredentials();
+          } catch (error) {
+            onCatch(error);
+          }
+          if (signedOut || getToken() !== token) return;
+          // the new learner's credentials, from the provider's session that the other tab signed in
+          try {
+            await provider.getCredentials(undefined, undefined, undefined, true);
+          } catch (error) {
+            if (!isNoCredentialsError(error)) onCatch(error);
+          }
+          eventBus.emit(EVENTS.STUDY_SET_REFRESH, {});
+        })();
       }),
     [],
   );
@@ -131,6 +199,7 @@ function Shell() {
           {/* Edge-to-edge: the status bar has no background of its own; the screen draws under it. */}
           <StatusBar style={darkMode ? 'light' : 'dark'} />
           <NavigationContainer
+            ref={navigationRef}
             theme={darkMode ? DarkNavigationTheme : LightNavigationTheme}
             linking={linking}
             onReady={onNavigationReady}

@@ -1,8 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { promptTextFromAddress, promptTextToAddress, type PromptTextParam } from '@/components/loginPromptTexts';
+
 import { tabLinkPaths } from './MainHome';
 import { rootRoutes } from './screens';
-import { MAIN_HOME, type RootStackParamList } from './routes';
+import { MAIN_HOME, Routers, type RootStackParamList } from './routes';
 
 export const APP_SCHEME = 'vozavir://';
 
@@ -35,6 +37,14 @@ for (const key of RECORD_PARAMS) {
  * A browser address whose path starts with "//" (typed or pasted) would be written back by the
  * navigation as a protocol-relative address, which the browser refuses; collapse the slashes first.
  */
+// The sign-in prompt's texts travel in an address by their string keys only.
+const promptParse: Record<string, (value: string) => unknown> = {};
+const promptStringify: Record<string, (value: unknown) => string> = {};
+for (const param of ['title', 'desc'] as const satisfies PromptTextParam[]) {
+  promptParse[param] = (value) => promptTextFromAddress(param, value);
+  promptStringify[param] = (value) => promptTextToAddress(param, value);
+}
+
 function collapseLeadingSlashes(): void {
   if (typeof window === 'undefined' || typeof window.location?.pathname !== 'string') return;
   const { pathname, search, hash } = window.location;
@@ -59,7 +69,9 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
   collapseLeadingSlashes();
   const screens: Record<string, object> = {};
   for (const route of rootRoutes) {
-    screens[route] = route === MAIN_HOME ? { path: '', screens: tabLinkPaths() } : { path: route, parse, stringify };
+    if (route === MAIN_HOME) screens[route] = { path: '', screens: tabLinkPaths() };
+    else if (route === Routers.LoginToContinueScreen) screens[route] = { path: route, parse: promptParse, stringify: promptStringify };
+    else screens[route] = { path: route, parse, stringify };
   }
   return {
     prefixes: [...webOrigin(), APP_SCHEME],

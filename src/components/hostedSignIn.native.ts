@@ -1,4 +1,4 @@
-import type { IdentityProvider, PendingSignInWay } from './hostedSignIn';
+import type { IdentityProvider, PendingSignIn } from './hostedSignIn';
 
 export async function runHostedSignIn(provider: IdentityProvider): Promise<string | undefined> {
   await provider.authorize();
@@ -7,7 +7,7 @@ export async function runHostedSignIn(provider: IdentityProvider): Promise<strin
 }
 
 // The hosted page runs in a browser tab above the app, which stays alive and gets the result itself.
-export function takePendingSignIn(): PendingSignInWay | undefined {
+export function takePendingSignIn(): PendingSignIn | undefined {
   return undefined;
 }
 

@@ -12,16 +12,22 @@ export type IdentityProvider = Pick<
  * In the browser the page leaves for the hosted login, so this does not resolve there; the sign-in
  * is completed after the provider has sent the browser back (see `takePendingSignIn`).
  */
-export declare function runHostedSignIn(provider: IdentityProvider, way?: PendingSignInWay): Promise<string | undefined>;
+export declare function runHostedSignIn(provider: IdentityProvider, way?: PendingSignInWay, returnTo?: string): Promise<string | undefined>;
 
 /** Which caller started a hosted sign-in, kept across the browser's round trip to the hosted login. */
 export type PendingSignInWay = 'button' | 'avatar';
 
+/** A hosted sign-in that left the page: who started it and the app address to come back to. */
+export interface PendingSignIn {
+  way: PendingSignInWay;
+  /** The path (with its query) of the screen the sign-in was started from. */
+  returnTo?: string;
+}
+
 /**
- * The way of the hosted sign-in started by this app that is waiting to be completed, if any;
- * asking consumes it.
+ * The hosted sign-in started by this app that is waiting to be completed, if any; asking consumes it.
  */
-export declare function takePendingSignIn(): PendingSignInWay | undefined;
+export declare function takePendingSignIn(): PendingSignIn | undefined;
 
 /** Ends the provider's session, so that nothing that asks the provider takes the learner for signed in. */
 export declare function clearProviderSession(provider: IdentityProvider): Promise<void>;

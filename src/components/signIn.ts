@@ -69,6 +69,42 @@ function wayOf(options: Required<SignInOptions>): PendingSignInWay {
     : 'button';
 }
 
+/** Where the learner is, and how to take them back there, as the navigation knows it. */
+export interface SignInPlaces {
+  /** The address of the screen a sign-in started now should come back to. */
+  current(): string | undefined;
+  /** Shows the screen at this address again. */
+  restore(place: string): void;
+}
+
+let places: SignInPlaces | undefined;
+
+/** Set by the shell, which holds the navigation; returns the call that unsets it. */
+export function setSignInPlaces(next: SignInPlaces): () => void {
+  places = next;
+  return () => {
+    if (places === next) places = undefined;
+  };
+}
+
+function currentPlace(): string | undefined {
+  try {
+    return places?.current();
+  } catch (error) {
+    onCatch(error);
+    return undefined;
+  }
+}
+
+function restorePlace(place: string | undefined): void {
+  if (!place || !places) return;
+  try {
+    places.restore(place);
+  } catch (error) {
+    onCatch(error);
+  }
+}
+
 async function failHostedSignIn(provider: IdentityProvider, error: unknown, options: Required<SignInOptions>): Promise<void> {
   if (options.onHostedFailure !== 'alertOnly') {
     onCatch(error);
@@ -122,7 +158,7 @@ export function signIn(provider: IdentityProvider, options: SignInOptions = {}):
     if (settled.countClick === 'atPress') metric('LoginBtnClick');
     let idToken: string | undefined;
     try {
-      idToken = await runHostedSignIn(provider, wayOf(settled));
+      idToken = await runHostedSignIn(provider, wayOf(settled), currentPlace());
     } catch (error) {
       await failHostedSignIn(provider, error, settled);
       return;
@@ -168,8 +204,11 @@ export function SignInCompletion() {
   // Runs before the provider client's start-up (a parent's effects run after its children's).
   React.useEffect(restoreProviderRedirect, []);
   const complete = React.useEffectEvent(() => {
-    const way = takePendingSignIn();
-    if (way) void completeReturnedSignIn(provider, way, provider.user, provider.error);
+    const pending = takePendingSignIn();
+    if (!pending) return;
+    // back where the learner started the sign-in; the prompt that started it has done its part
+    restorePlace(pending.returnTo);
+    void completeReturnedSignIn(provider, pending.way, provider.user, provider.error);
   });
   React.useEffect(() => {
     if (!provider.isLoading) complete();

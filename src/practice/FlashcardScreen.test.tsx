@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { auth0Control } from '@test/auth0Mock';
+import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -246,11 +246,37 @@ describe('FlashcardScreen: star and delete', () => {
 });
 
 describe('FlashcardScreen: loads that fail', () => {
-  it('without an ID token asks to sign in again and sends nothing', async () => {
-    auth0Control.setSignedIn(null);
+  const renewalError = (code: string) => Object.assign(new Error(code), { name: 'CredentialsManagerError', type: 'RENEW_FAILED', code });
+
+  it.each([
+    ['the provider holds no user', () => auth0Control.setSignedIn(null)],
+    ['the provider cannot renew silently', () => getCredentials.mockRejectedValueOnce(renewalError('login_required'))],
+    ['the credentials hold no ID token', () => getCredentials.mockResolvedValueOnce({ accessToken: 'a' })],
+  ])('when %s: asks to sign in again, ends the session and sends nothing', async (_name, arrange) => {
+    arrange();
+    const invalid = jest.fn();
+    eventBus.on(EVENTS.ON_TOKEN_INVALID, invalid);
     open(ONE_CARD);
     await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Pls re-login']]), LONG);
+    eventBus.off(EVENTS.ON_TOKEN_INVALID, invalid);
+    expect(invalid).toHaveBeenCalledTimes(1);
     expect(await calls('/api/v1/learning_materials')).toEqual([]);
+  });
+
+  it('a provider that could not be asked shows the failure placeholder, and a retry loads; nobody is signed out', async () => {
+    sentencesOnly();
+    getCredentials.mockRejectedValueOnce(Object.assign(new Error('offline'), { type: 'NO_NETWORK', code: 'NO_NETWORK' }));
+    const invalid = jest.fn();
+    eventBus.on(EVENTS.ON_TOKEN_INVALID, invalid);
+    open(ONE_CARD);
+    expect(await screen.findByText('Network error', {}, LONG)).toBeTruthy();
+    expect(alerts).toEqual([]);
+    act(() => {
+      eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
+    });
+    await deckShows(1051);
+    eventBus.off(EVENTS.ON_TOKEN_INVALID, invalid);
+    expect(invalid).not.toHaveBeenCalled();
   });
 
   it('a refused load alerts the sentence request error and keeps the deck it held', async () => {

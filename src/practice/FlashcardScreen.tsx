@@ -205,17 +205,26 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       return later(() => {
         const loadId = load.current.current + 1;
         load.current = { current: loadId, inFlight: true };
-        freshIdToken()
-          .catch(() => undefined)
-          .then((idToken) => {
+        freshIdToken().then(
+          (idToken) => {
             if (!mounted.current || load.current.current !== loadId) return;
             if (!idToken) {
               load.current.inFlight = false;
               showAlert(getLanStrings().error, getLanStrings().login_first);
+              eventBus.emit(EVENTS.ON_TOKEN_INVALID);
               return;
             }
             requestLeaningMaterials(idToken, loadId);
-          });
+          },
+          (error: unknown) => {
+            // the provider could not be asked: the failure placeholder offers a retry
+            if (!mounted.current || load.current.current !== loadId) return;
+            onCatch(error);
+            load.current.inFlight = false;
+            setErrorCode(1);
+            setLoading(false);
+          },
+        );
       }, LOAD_DELAY_MS);
       // errorCode is a dependency: the step runs again when a failure is held or cleared
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -293,11 +302,15 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     (index: number, card: FlashcardMaterial) => (event: FCIconClickEvent, value?: boolean) => {
       later(() => {
         freshIdToken()
-          .catch(() => undefined)
+          .catch((error: unknown) => {
+            if (mounted.current) onIconError(error);
+            return null;
+          })
           .then((idToken) => {
-            if (!mounted.current) return;
+            if (!mounted.current || idToken === null) return;
             if (!idToken) {
               showAlert(getLanStrings().error, getLanStrings().login_first);
+              eventBus.emit(EVENTS.ON_TOKEN_INVALID);
               return;
             }
             const id = card.getContentId();
@@ -316,7 +329,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
           });
       }, ICON_HANDLING_DELAY_MS);
     },
-    [later, freshIdToken, mounted, starNow, removeNow],
+    [later, freshIdToken, mounted, starNow, removeNow, onIconError],
   );
 
   const renderCard = useCallback(

@@ -128,8 +128,12 @@ describe('loading', () => {
     expect(await screen.findByText(strings().pls_go_relogin)).toBeTruthy();
   });
 
-  it('without an ID token: the token event, the sign-in prompt, no request', async () => {
-    (getCredentials as jest.Mock).mockImplementation(async () => ({ accessToken: 'access' }));
+  it.each([
+    ['credentials without an ID token', async () => ({ accessToken: 'access' })],
+    ['a provider session that lapsed', async () => Promise.reject(Object.assign(new Error('Login required'), { type: 'NO_CREDENTIALS', code: 'login_required' }))],
+    ['a provider that cannot renew silently', async () => Promise.reject(Object.assign(new Error('Consent required'), { type: 'RENEW_FAILED', code: 'consent_required' }))],
+  ])('%s: the token event, the sign-in prompt, no request', async (_name, answer) => {
+    (getCredentials as jest.Mock).mockImplementation(answer);
     const invalid = jest.fn();
     eventBus.addListener(EVENTS.ON_TOKEN_INVALID, invalid);
     await open();

@@ -1,3 +1,6 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { getCredentials } from '@test/auth0Mock';
 import { standin } from '@test/standin';
 
 import { EVENTS, eventBus, type EventName } from './eventBus';
@@ -9,6 +12,7 @@ import {
   saveToken,
   saveUserInfo,
   userStore,
+  useSession,
 } from './session';
 
 // DEBUG is a build constant; the tests switch it on the module object that the session code reads.
@@ -84,5 +88,61 @@ describe('the session store', () => {
     clearLocalUserInfo();
     expect(loadLocalUserInfo()).toEqual({ token: undefined });
     expect(events).toEqual([EVENTS.ON_BACKEND_LOGGED_OUT, EVENTS.ON_BACKEND_LOGGED_OUT]);
+  });
+});
+
+describe("the provider's current ID token", () => {
+  // the SDK's own error classes, as its web client and native modules raise them
+  const { AuthError, CredentialsManagerError } = jest.requireActual<typeof import('react-native-auth0')>(
+    'react-native-auth0/lib/module/core/models',
+  );
+  const sdkError = (code: string) => new CredentialsManagerError(new AuthError(code, `${code} happened`, { code }));
+
+  async function ask(answer: () => Promise<unknown>): Promise<{ token?: string; rejected?: unknown }> {
+    (getCredentials as jest.Mock).mockImplementationOnce(answer);
+    const { result } = renderHook(() => useSession());
+    try {
+      return { token: await result.current.freshIdToken() };
+    } catch (error) {
+      return { rejected: error };
+    }
+  }
+
+  it('is the ID token of the signed-in user, and absent when the credentials hold none', async () => {
+    expect(await ask(async () => ({ idToken: 'id-1', accessToken: 'a' }))).toEqual({ token: 'id-1' });
+    expect(await ask(async () => ({ accessToken: 'a' }))).toEqual({ token: undefined });
+    expect(await ask(async () => ({ idToken: '', accessToken: 'a' }))).toEqual({ token: undefined });
+  });
+
+  it.each([
+    'login_required',
+    'consent_required',
+    'interaction_required',
+    'mfa_required',
+    'invalid_grant',
+    'invalid_refresh_token',
+    'missing_refresh_token',
+    'session_expired',
+    'NO_CREDENTIALS',
+    'RENEW_FAILED',
+    'noCredentials',
+  ])('resolves to no token when the provider answers %s', async (code) => {
+    expect(await ask(async () => Promise.reject(sdkError(code)))).toEqual({ token: undefined });
+  });
+
+  it('resolves to no token when the provider holds no signed-in user', async () => {
+    // the test kit's provider without a user answers as the SDK does
+    expect(await ask(() => jest.requireActual<typeof import('@test/auth0Mock')>('@test/auth0Mock').getCredentials())).toEqual({ token: undefined });
+  });
+
+  it.each([
+    ['a network failure', () => sdkError('NO_NETWORK')],
+    ['an unavailable provider', () => sdkError('temporarily_unavailable')],
+    ['a time-out', () => sdkError('timeout')],
+    ['a fetch that failed', () => new TypeError('Failed to fetch')],
+    ['a locked keychain', () => new Error('keychain locked')],
+  ])('rejects on %s: the provider could not be asked', async (_name, error) => {
+    const thrown = error();
+    expect(await ask(async () => Promise.reject(thrown))).toEqual({ rejected: thrown });
   });
 });

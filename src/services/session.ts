@@ -11,8 +11,10 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { eventBus, EVENTS } from './eventBus';
 import { getData, parseEnvelope, ReplyError } from './http';
 import { metric, onCatch } from './metrics';
+import { forgetLearnerRecords } from './learnerRecords';
 import { sessionStoreKey } from './sessionKey';
 import { RavadurIridari } from './storage';
+import { watchStoreOfOtherTabs } from './storeWatch';
 
 /** The backend's user record, kept whole as received; the app itself reads only `sub`. */
 export interface UserInfo {
@@ -38,13 +40,83 @@ export function getToken(): string | undefined {
 
 const sessionListeners = new Set<() => void>();
 
-function notifySession(): void {
+/** Who the stored session belongs to: absent when signed out; a token without a readable `sub` is one unnamed learner. */
+function learnerOfStore(): string | undefined {
+  const token = getToken();
+  if (!token) return undefined;
+  return subOfToken(token) ?? '';
+}
+
+let knownLearner: string | undefined = learnerOfStore();
+
+/**
+ * Tells the learner listeners when the stored session now belongs to someone else than before; the
+ * device records of a learner who has left go with them.
+ */
+function checkLearner(elsewhere: boolean): boolean {
+  const now = learnerOfStore();
+  if (now === knownLearner) return false;
+  const before = knownLearner;
+  knownLearner = now;
+  if (before !== undefined) {
+    try {
+      forgetLearnerRecords();
+    } catch (error) {
+      onCatch(error);
+    }
+  }
+  const change: LearnerChange = { sub: now, elsewhere };
+  learnerListeners.forEach((listener) => {
+    try {
+      listener(change);
+    } catch (error) {
+      onCatch(error);
+    }
+  });
+  return true;
+}
+
+/** A new owner of the stored session: `sub` absent when signed out; `elsewhere` when another tab did it. */
+export interface LearnerChange {
+  sub: string | undefined;
+  elsewhere: boolean;
+}
+
+const learnerListeners = new Set<(change: LearnerChange) => void>();
+
+/**
+ * Calls `listener` when the learner whose session the store holds changes (a sign-out, the session
+ * ended, another learner), in this tab or another one. Whatever holds the previous learner's token
+ * (an open chat client) drops it then. Returns the unsubscribe call.
+ */
+export function subscribeLearner(listener: (change: LearnerChange) => void): () => void {
+  learnerListeners.add(listener);
+  return () => {
+    learnerListeners.delete(listener);
+  };
+}
+
+function notifySession(elsewhere = false): void {
+  checkLearner(elsewhere);
   sessionListeners.forEach((listener) => {
     try {
       listener();
     } catch (error) {
       onCatch(error);
     }
+  });
+}
+
+/**
+ * Follows the session store of the browser's other tabs: a sign-out or another learner there tells
+ * this tab's listeners and, when the learner changed, `onLearnerChanged` (with whether this tab is
+ * now signed out). Returns the call that stops following.
+ */
+export function followSessionOfOtherTabs(onLearnerChanged: (signedOut: boolean) => void): () => void {
+  return watchStoreOfOtherTabs(userStore.id, () => {
+    const before = knownLearner;
+    notifySession(true);
+    if (knownLearner !== before) onLearnerChanged(knownLearner === undefined);
   });
 }
 
@@ -198,8 +270,64 @@ export interface Session {
   token: string | undefined;
   /** The signed-in learner's id, for keys of cached data. */
   sub: string | undefined;
-  /** The identity provider's current ID token (absent when it has none), asked at each call. */
+  /**
+   * The identity provider's current ID token, asked at each call: absent when the provider holds no
+   * signed-in learner (or cannot renew one silently); rejects only when the provider could not be asked.
+   */
   freshIdToken(): Promise<string | undefined>;
+}
+
+// The provider's ways of saying that it holds no signed-in learner, or none it can renew without the
+// learner: its normalised error types and the raw codes of the web client and the native SDKs.
+const NO_CREDENTIALS_TYPES = new Set([
+  'NO_CREDENTIALS',
+  'NO_REFRESH_TOKEN',
+  'RENEW_FAILED',
+  'INVALID_CREDENTIALS',
+  'SESSION_EXPIRED',
+  'DPOP_KEY_MISSING',
+  'DPOP_KEY_MISMATCH',
+]);
+const NO_CREDENTIALS_CODES = new Set([
+  'login_required',
+  'consent_required',
+  'interaction_required',
+  'mfa_required',
+  'invalid_grant',
+  'invalid_refresh_token',
+  'missing_refresh_token',
+  'session_expired',
+  'no_credentials',
+  'noCredentials',
+  'noRefreshToken',
+  'renewFailed',
+  'sessionExpired',
+]);
+
+/**
+ * Whether an error of the identity provider's credentials read means "no credentials" (the learner
+ * must sign in again) rather than "could not ask" (network, time-out, anything else).
+ */
+export function isNoCredentialsError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { type, code } = error as { type?: unknown; code?: unknown };
+  return (
+    (typeof type === 'string' && NO_CREDENTIALS_TYPES.has(type)) ||
+    (typeof code === 'string' && (NO_CREDENTIALS_CODES.has(code) || NO_CREDENTIALS_TYPES.has(code)))
+  );
+}
+
+/**
+ * The provider's current ID token: undefined when it holds no signed-in learner or cannot renew
+ * one silently; rejects only when it could not be asked.
+ */
+export async function readFreshIdToken(getCredentials: () => Promise<{ idToken?: string } | undefined | null>): Promise<string | undefined> {
+  try {
+    return (await getCredentials())?.idToken || undefined;
+  } catch (error) {
+    if (isNoCredentialsError(error)) return undefined;
+    throw error;
+  }
 }
 
 /** The one session source of every screen. */
@@ -207,10 +335,7 @@ export function useSession(): Session {
   const token = React.useSyncExternalStore(subscribeSession, storedSessionToken, storedSessionToken);
   const { getCredentials } = useAuth0();
   const getCredentialsRef = useLatest(getCredentials);
-  const freshIdToken = React.useCallback(
-    async () => (await getCredentialsRef.current())?.idToken || undefined,
-    [getCredentialsRef],
-  );
+  const freshIdToken = React.useCallback(() => readFreshIdToken(() => getCredentialsRef.current()), [getCredentialsRef]);
   const sub = React.useMemo(() => subOf(token), [token]);
   return React.useMemo(() => ({ isLoggedIn: token !== undefined, token, sub, freshIdToken }), [token, sub, freshIdToken]);
 }

@@ -63,6 +63,10 @@ export class RavadurIridari {
     return this.read(() => this.engine.contains(key)) ?? false;
   }
 
+  getAllKeys(): string[] {
+    return this.read(() => this.engine.getAllKeys()) ?? [];
+  }
+
   delete(key: string): void {
     try {
       this.engine.remove(key);

@@ -10,6 +10,7 @@ export interface StoreEngine {
   getNumber(key: string): number | undefined;
   getBuffer(key: string): ArrayBuffer | undefined;
   contains(key: string): boolean;
+  getAllKeys(): string[];
   remove(key: string): void;
   clearAll(): void;
 }

@@ -147,7 +147,7 @@ describe('failures keep the form', () => {
   });
 
   it('a failed read of the provider credentials alerts without a message and sends nothing', async () => {
-    auth0Control.setSignedIn(null);
+    getCredentials.mockRejectedValueOnce(new Error('offline'));
     await openForm();
     fireEvent.changeText(screen.getByLabelText(c.title), 'No session');
     fireEvent.press(submitButton());

@@ -465,9 +465,13 @@ describe('the session on focus', () => {
     expect(getToken()).toBeUndefined();
   });
 
-  it('announces ON_TOKEN_INVALID when signed in but the provider has no ID token', async () => {
+  it.each([
+    ['has no ID token', () => getCredentials.mockResolvedValue({ accessToken: 'access' } as never)],
+    ['holds no signed-in user', () => auth0Control.setSignedIn(null)],
+    ['cannot renew the session silently', () => getCredentials.mockRejectedValue(Object.assign(new Error('Login required'), { type: 'NO_CREDENTIALS', code: 'login_required' }))],
+  ])('announces ON_TOKEN_INVALID when signed in but the provider %s', async (_name, arrange) => {
     const token = await signInAs();
-    getCredentials.mockResolvedValue({ accessToken: 'access' } as never);
+    arrange();
     const invalid = jest.fn();
     eventBus.on(EVENTS.ON_TOKEN_INVALID, invalid);
     await renderHome(token);

@@ -1,4 +1,5 @@
 import { onCatch } from '@/services/metrics';
+import { registerLearnerStore } from '@/services/learnerRecords';
 import { RavadurIridari } from '@/services/storage';
 
 /** The kind of owner of a daily goal or of today's statistics. */
@@ -87,7 +88,9 @@ export class TodayStudyStatistics {
 
   constructor(id: number | string, kind: DailyType) {
     if (!id || !kind || (typeof id === 'string' && id.trim() === '')) throw new Error('id and type are required');
-    this.store = new RavadurIridari(`${id}_${kind}`);
+    const storeId = `${id}_${kind}`;
+    registerLearnerStore(storeId);
+    this.store = new RavadurIridari(storeId);
     this.loadTodayStats();
   }
 

@@ -1,4 +1,5 @@
 import { eventBus, EVENTS } from '@/services/eventBus';
+import { registerLearnerStore, subscribeLearnerRecordsForgotten } from '@/services/learnerRecords';
 import { onCatch } from '@/services/metrics';
 import { RavadurIridari } from '@/services/storage';
 
@@ -16,10 +17,17 @@ const RECORD_KEY = 'lastLearning';
 
 let recordStore: RavadurIridari | undefined;
 
+const STORE_ID = 'lastLearning-store';
+
 function store(): RavadurIridari {
-  recordStore ??= new RavadurIridari('lastLearning-store');
+  recordStore ??= new RavadurIridari(STORE_ID);
   return recordStore;
 }
+
+// Also a record kept from before the index existed goes with the learner.
+registerLearnerStore(STORE_ID);
+// A reminder on screen drops the record of a learner who has left.
+subscribeLearnerRecordsForgotten(() => eventBus.emit(EVENTS.LAST_LEARNING_CHANGE, undefined));
 
 function hasSetId(param: unknown): param is LastLearningParam {
   if (typeof param !== 'object' || param === null || Array.isArray(param)) return false;
@@ -38,6 +46,7 @@ export function recordLastLearning(param: LastLearningParam | null | undefined, 
   if (!hasSetId(param)) throw new Error('set is required');
   if (!router) throw new Error('router is required');
   const record: LastLearningRecord = { param, router, title: title === undefined || title === null ? undefined : String(title) };
+  registerLearnerStore(STORE_ID);
   store().set(RECORD_KEY, JSON.stringify(record));
   eventBus.emit(EVENTS.LAST_LEARNING_CHANGE, record);
 }

@@ -1,0 +1,3 @@
+export function watchStoreOfOtherTabs(_storeId: string, _listener: () => void): () => void {
+  return () => undefined;
+}
