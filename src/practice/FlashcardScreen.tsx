@@ -11,6 +11,7 @@ import { WalkthroughTip } from '@/components/Popover';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { SwipeDeck, type SwipeDeckHandle, type SwipeDeckLabel, type SwipeDirection } from '@/components/SwipeDeck';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { readableLabel } from '@/lib/contrast';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import { eventBus, EVENTS } from '@/services/eventBus';
@@ -433,10 +434,10 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
               key={level.key}
               mode="contained"
               buttonColor={level.colour}
-              textColor={colors.onPrimary}
+              textColor={levelLabelColour(colors, level)}
               rippleColor={theme.dark ? 'rgba(255, 255, 255, .32)' : 'rgba(0, 0, 0, .32)'}
               style={styles4Colors.button}
-              labelStyle={styles4Colors.buttonText}
+              labelStyle={[styles4Colors.buttonText, { color: levelLabelColour(colors, level) }]}
               hitSlop={level.key === 'level_mastered' ? hitSlop10 : undefined}
               onPress={() => press(level.direction)}
             >
@@ -449,6 +450,11 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       )}
     </View>
   );
+}
+
+/** A level button's label: the on-primary colour, or black or white where that does not read on the level's colour. */
+export function levelLabelColour(colors: ThemeColors, level: Pick<Level, 'colour'>): string {
+  return readableLabel(colors.onPrimary, level.colour);
 }
 
 export function createStyles(colors: ThemeColors, windowWidth: number) {
@@ -467,7 +473,7 @@ export function createStyles(colors: ThemeColors, windowWidth: number) {
       borderColor: colors.onBackground,
       marginHorizontal: isTablet() ? 0 : 2,
     },
-    buttonText: { color: colors.onPrimary, fontSize: 15, textAlign: 'center', width: '80%', marginHorizontal: 0 },
+    buttonText: { fontSize: 15, textAlign: 'center', width: '80%', marginHorizontal: 0 },
   });
 }
 

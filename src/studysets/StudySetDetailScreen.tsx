@@ -10,6 +10,7 @@ import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { alertRequestFailure } from '@/components/failureAlert';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { readableLabel } from '@/lib/contrast';
 import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
@@ -18,6 +19,7 @@ import { problemOf, statusOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { useSession } from '@/services/session';
+import type { ThemeColors } from '@/services/theme';
 
 import ImportMethodChoseDialog from './ImportMethodChoseDialog';
 import { rowLookOf, SentenceFilter, shouldOfferQuickReview } from './sentenceFilter';
@@ -433,10 +435,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
             {strings.quickskim.tips_of_quick_skim}
           </Snackbar>
           <View style={styles.barButtons} onLayout={onBarLayout}>
-            <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
-            <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={openListening} />
-            <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={openLearning} />
-            <BarButton width={buttonWidth} color="orange" label={strings.studySetDetail.exam} onPress={onExam} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.flashcard} label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.listening} label={strings.studySetDetail.listening} onPress={openListening} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.learning} label={strings.studySetDetail.learning} onPress={openLearning} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.exam} label={strings.studySetDetail.exam} onPress={onExam} />
           </View>
         </View>
       )}
@@ -477,6 +479,14 @@ const FilterButton = React.memo(function FilterButton({ filter, icon, label, sel
 
 const MemoButton = React.memo(Button);
 
+/** The practice bar's fixed hues (CSS red, dodgerblue, green and orange), one per way to practise. */
+export const PRACTICE_BAR = { flashcard: '#FF0000', listening: '#1E90FF', learning: '#008000', exam: '#FFA500' } as const;
+
+/** A practice button's label: the on-primary colour, or black or white where that does not read on the button. */
+export function practiceLabelColour(colors: ThemeColors, background: string): string {
+  return readableLabel(colors.onPrimary, background);
+}
+
 type BarButtonProps = { width: number; color: string; label: string; onPress: () => void };
 
 const BarButton = React.memo(function BarButton({ width, color, label, onPress }: BarButtonProps) {
@@ -486,7 +496,7 @@ const BarButton = React.memo(function BarButton({ width, color, label, onPress }
       mode="contained"
       compact
       buttonColor={color}
-      textColor={colors.onPrimary}
+      textColor={practiceLabelColour(colors, color)}
       style={[styles.barButton, { width }]}
       labelStyle={styles.barLabel}
       onPress={onPress}
