@@ -6,15 +6,18 @@ import { paperSettings } from '@/components/paperIcon';
 import { DEBUG } from '@/config/constants';
 import { loadLanguage } from '@/services/language';
 import { initMetrics } from '@/services/metrics';
-import { darkTheme, lightTheme, shouldAppUseDarkTheme } from '@/services/theme';
+import { darkTheme, lightTheme, useAppDarkTheme } from '@/services/theme';
 
 import App from './App';
 
-/** The root component: language and theme are decided afresh on every render. */
+/**
+ * The root component: the language is decided afresh on every render; the theme takes the choice
+ * saved at start (and the system scheme while none is), and the shell reads it from the UI kit.
+ */
 export default function Main() {
   initMetrics(DEBUG);
   loadLanguage();
-  const dark = shouldAppUseDarkTheme(useColorScheme());
+  const dark = useAppDarkTheme(useColorScheme());
   return (
     <PaperProvider theme={dark ? darkTheme : lightTheme} settings={paperSettings}>
       <App />
