@@ -3,7 +3,9 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '@/components/paperIcon';
+import { PhoneColumn } from '@/components/PhoneColumn';
 import { DEBUG } from '@/config/constants';
+import { AnyTouchWatch } from '@/lib/anyTouch';
 import { loadLanguage } from '@/services/language';
 import { initMetrics } from '@/services/metrics';
 import { darkTheme, lightTheme, useAppDarkTheme } from '@/services/theme';
@@ -18,9 +20,15 @@ export default function Main() {
   initMetrics(DEBUG);
   loadLanguage();
   const dark = useAppDarkTheme(useColorScheme());
+  const theme = dark ? darkTheme : lightTheme;
   return (
-    <PaperProvider theme={dark ? darkTheme : lightTheme} settings={paperSettings}>
-      <App />
-    </PaperProvider>
+    // the dialogs and popovers of the UI kit's portal stay inside the column with the screens
+    <PhoneColumn outside={theme.colors.surfaceVariant}>
+      <AnyTouchWatch>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <App />
+        </PaperProvider>
+      </AnyTouchWatch>
+    </PhoneColumn>
   );
 }

@@ -11,6 +11,7 @@ import { WalkthroughTip } from '@/components/Popover';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { SwipeDeck, type SwipeDeckHandle, type SwipeDeckLabel, type SwipeDirection } from '@/components/SwipeDeck';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { useBottomControls } from '@/lib/bottomClearance';
 import { readableLabel } from '@/lib/contrast';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
@@ -370,6 +371,8 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     deckRef.current?.swipe(direction);
   };
 
+  // the snackbar stands above the level buttons
+  const bottomBar = useBottomControls();
   const hasCards = deck.length > 0;
   const showDeck = !loading && hasCards;
   const strings = getLanStrings().flashcard;
@@ -428,7 +431,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
         <View style={styles.fill} />
       )}
       {showDeck ? (
-        <View style={[styles4Colors.bar, { opacity: swiping ? 0.3 : 1 }]}>
+        <View ref={bottomBar.ref} onLayout={bottomBar.onLayout} style={[styles4Colors.bar, { opacity: swiping ? 0.3 : 1 }]}>
           {LEVELS.map((level) => (
             <Button
               key={level.key}
@@ -446,7 +449,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
           ))}
         </View>
       ) : (
-        <View style={styles.emptyBar} />
+        <View ref={bottomBar.ref} onLayout={bottomBar.onLayout} style={styles.emptyBar} />
       )}
     </View>
   );

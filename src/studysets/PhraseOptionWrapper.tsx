@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useInView } from '@/lib/inView';
 import { useMounted } from '@/lib/useMounted';
 import { Routers } from '@/app/routes';
 import type { WordPhrase } from '@/studysets/types';
@@ -43,7 +44,15 @@ export function PhraseOptionWrapper({ children, phrase }: PhraseOptionWrapperPro
   const strings = getLanStrings();
 
   const [popoverShown, setPopoverShown] = useState(false);
-  const [tipShown, setTipShown] = useState(() => mayShowPhraseTip(route?.name));
+  // The tip goes to the first wrapper that comes into view (the deck's top card), not to a hidden one.
+  const inView = useInView();
+  const [tipShown, setTipShown] = useState(false);
+  const tipAsked = useRef(false);
+  useEffect(() => {
+    if (!inView || tipAsked.current) return;
+    tipAsked.current = true;
+    if (mayShowPhraseTip(route?.name)) setTipShown(true);
+  }, [inView, route?.name]);
   const [aiPending, setAiPending] = useState(false);
   const [aiResult, setAiResult] = useState<AIFeatureResult | undefined>(undefined);
   const speech = usePopoverSpeech();

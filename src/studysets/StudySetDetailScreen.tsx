@@ -11,7 +11,7 @@ import { alertRequestFailure } from '@/components/failureAlert';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { readableLabel } from '@/lib/contrast';
-import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
+import { useMeasuredBottomBar } from '@/lib/bottomClearance';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import { eventBus, EVENTS } from '@/services/eventBus';
@@ -392,7 +392,9 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   const detailsLoading = detailsQuery.status === 'pending';
   const detailsErrorStatus = detailsQuery.isError ? statusOf(detailsError) : undefined;
   const pageHeld = detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0);
-  const onBarLayout = useMeasuredBottomClearance(BAR_GAP, !pageHeld && !emptySet);
+  const { onLayout: onBarLayout, clearance: barClearance } = useMeasuredBottomBar(BAR_GAP, !pageHeld && !emptySet);
+  // scrolled to the end, the last row stops above the floating bar with the bar's gap between them
+  const footer = useMemo(() => <View style={{ height: Math.max(FOOTER_HEIGHT, barClearance + BAR_GAP) }} testID="sentence-list-end" />, [barClearance]);
 
   if (pageHeld) {
     return (
@@ -413,7 +415,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         initialNumToRender={50}
         windowSize={WINDOW_SCREENS}
         ListHeaderComponent={header}
-        ListFooterComponent={FOOTER}
+        ListFooterComponent={footer}
         renderItem={renderItem}
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollEndDrag}
@@ -456,7 +458,8 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
 // come near, at the same cost per row however long it is, instead of hundreds up front.
 const WINDOW_SCREENS = 5;
 
-const FOOTER = <View style={{ height: 42 }} />;
+/** The least space below the last row. */
+const FOOTER_HEIGHT = 42;
 
 const keyOf = (item: SentenceCombination, index: number) => String(item.id ?? `i${index}`);
 
