@@ -31,18 +31,20 @@ function tallest(): number {
 /** Whether the calling screen is focused; outside a navigator (a view on its own) it counts as focused. */
 function useScreenFocused(): boolean {
   const navigation = React.useContext(NavigationContext);
-  const [focused, setFocused] = React.useState(() => navigation?.isFocused() ?? true);
-  React.useEffect(() => {
-    if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
+  const subscribe = React.useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return React.useSyncExternalStore(subscribe, focused, focused);
 }
 
 /** Reports `height` of bottom controls while the calling screen is focused. */
@@ -91,11 +93,11 @@ export function useMeasuredBottomBar(gap: number, shown = true): { onLayout: (ev
 
 /**
  * For bottom controls that stand somewhere above the screen's bottom edge (a practice page's answer
- * buttons): give the controls' view the returned `ref` and `onLayout`; while the view is in view it
+ * buttons): give the controls' view `attach` as its ref and `onLayout`; while the view is in view it
  * reports the space from its top to the window's bottom.
  */
-export function useBottomControls(): { ref: React.RefObject<View | null>; onLayout: () => void } {
-  const ref = React.useRef<View>(null);
+export function useBottomControls(): { attach: (view: View | null) => void; onLayout: () => void } {
+  const view = React.useRef<View | null>(null);
   const window = useWindowDimensions();
   const inView = useInView();
   const [top, setTop] = React.useState<number | null>(null);
@@ -106,8 +108,11 @@ export function useBottomControls(): { ref: React.RefObject<View | null>; onLayo
       live.current = false;
     };
   }, []);
+  const attach = React.useCallback((node: View | null) => {
+    view.current = node;
+  }, []);
   const onLayout = React.useCallback(() => {
-    ref.current?.measureInWindow?.((_x, y, _width, height) => {
+    view.current?.measureInWindow?.((_x, y, _width, height) => {
       // a view that is not laid out (a hidden page) has no place to clear
       if (live.current) setTop(height > 0 ? y : null);
     });
@@ -117,5 +122,5 @@ export function useBottomControls(): { ref: React.RefObject<View | null>; onLayo
     if (inView) onLayout();
   }, [inView, window.height, onLayout]);
   useBottomClearance(inView && top !== null ? Math.ceil(window.height - top) : 0);
-  return { ref, onLayout };
+  return { attach, onLayout };
 }

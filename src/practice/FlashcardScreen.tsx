@@ -372,7 +372,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   };
 
   // the snackbar stands above the level buttons
-  const bottomBar = useBottomControls();
+  const { attach: attachBottomBar, onLayout: onBottomBarLayout } = useBottomControls();
   const hasCards = deck.length > 0;
   const showDeck = !loading && hasCards;
   const strings = getLanStrings().flashcard;
@@ -431,7 +431,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
         <View style={styles.fill} />
       )}
       {showDeck ? (
-        <View ref={bottomBar.ref} onLayout={bottomBar.onLayout} style={[styles4Colors.bar, { opacity: swiping ? 0.3 : 1 }]}>
+        <View ref={attachBottomBar} onLayout={onBottomBarLayout} style={[styles4Colors.bar, { opacity: swiping ? 0.3 : 1 }]}>
           {LEVELS.map((level) => (
             <Button
               key={level.key}
@@ -449,7 +449,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
           ))}
         </View>
       ) : (
-        <View ref={bottomBar.ref} onLayout={bottomBar.onLayout} style={styles.emptyBar} />
+        <View ref={attachBottomBar} onLayout={onBottomBarLayout} style={styles.emptyBar} />
       )}
     </View>
   );

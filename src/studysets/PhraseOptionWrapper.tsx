@@ -46,13 +46,10 @@ export function PhraseOptionWrapper({ children, phrase }: PhraseOptionWrapperPro
   const [popoverShown, setPopoverShown] = useState(false);
   // The tip goes to the first wrapper that comes into view (the deck's top card), not to a hidden one.
   const inView = useInView();
-  const [tipShown, setTipShown] = useState(false);
-  const tipAsked = useRef(false);
-  useEffect(() => {
-    if (!inView || tipAsked.current) return;
-    tipAsked.current = true;
-    if (mayShowPhraseTip(route?.name)) setTipShown(true);
-  }, [inView, route?.name]);
+  const [tip, setTip] = useState({ asked: false, shown: false });
+  if (inView && !tip.asked) setTip({ asked: true, shown: mayShowPhraseTip(route?.name) });
+  const tipShown = tip.shown;
+  const setTipShown = (shown: boolean) => setTip((current) => ({ ...current, shown }));
   const [aiPending, setAiPending] = useState(false);
   const [aiResult, setAiResult] = useState<AIFeatureResult | undefined>(undefined);
   const speech = usePopoverSpeech();

@@ -182,13 +182,12 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
   const [popoverShown, setPopoverShown] = useState(false);
   // The tip goes to the first wrapper of the run that comes into view, not to one on a page still hidden.
   const inView = useInView();
-  const [tipShown, setTipShown] = useState(false);
-  const tipAsked = useRef(false);
-  useEffect(() => {
-    if (!inView || tipAsked.current || route?.name !== Routers.LearningScreen) return;
-    tipAsked.current = true;
-    if (claimTip(Features4Walkthrough.SentenceWrapper)) setTipShown(true);
-  }, [inView, route?.name]);
+  const [tip, setTip] = useState({ asked: false, shown: false });
+  if (inView && !tip.asked && route?.name === Routers.LearningScreen) {
+    setTip({ asked: true, shown: claimTip(Features4Walkthrough.SentenceWrapper) });
+  }
+  const tipShown = tip.shown;
+  const setTipShown = (shown: boolean) => setTip((current) => ({ ...current, shown }));
   const [aiPending, setAiPending] = useState(false);
   const [aiResult, setAiResult] = useState<AIFeatureResult | undefined>(undefined);
   const [wordDialogShown, setWordDialogShown] = useState(false);

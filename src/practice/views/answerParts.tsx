@@ -26,7 +26,7 @@ export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaVi
   const styles = React.useMemo(() => createStyles4Clips(theme.colors), [theme.colors]);
   const empty = !buttons || buttons.length === 0;
   // the snackbar stands above the answer buttons of the page in view
-  const bottom = useBottomControls();
+  const { attach, onLayout } = useBottomControls();
   React.useEffect(() => {
     if (empty) throw new Error('buttons is empty');
   }, [empty]);
@@ -68,7 +68,7 @@ export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaVi
   };
 
   return (
-    <View ref={bottom.ref} onLayout={bottom.onLayout} style={[styles.answerArea, { opacity }]} testID="answer-area">
+    <View ref={attach} onLayout={onLayout} style={[styles.answerArea, { opacity }]} testID="answer-area">
       {(buttons ?? []).map(button)}
     </View>
   );
