@@ -23,7 +23,7 @@ const PAIRS: Pair[] = [
   ['Home tab: the last-learning card', (c) => c.onSurface, (c) => c.surface],
   ['Home tab: the last-learning "Go"', (c) => c.onSecondaryContainer, (c) => c.secondaryContainer],
   ['the shell: the snackbar', (c) => c.inverseOnSurface, (c) => c.inverseSurface],
-  ['a screen still to come: its name and route parameters', (c) => c.onSurfaceVariant, (c) => c.background],
+  ["the test kits' stand-in screen: its name and route parameters", (c) => c.onSurfaceVariant, (c) => c.background],
 ];
 
 const CASES = PAIRS.flatMap(([where, text, background, size]) =>
