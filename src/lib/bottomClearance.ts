@@ -2,9 +2,12 @@
 // report their height here, so overlays such as the snackbar sit above them instead of covering them.
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
-import { useWindowDimensions, type LayoutChangeEvent, type View } from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useInView } from './inView';
+
+/** A view or an input: anything that can tell where it is in the window. */
+type Measurable = { measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void };
 
 const heights = new Map<symbol, number>();
 const listeners = new Set<() => void>();
@@ -96,8 +99,8 @@ export function useMeasuredBottomBar(gap: number, shown = true): { onLayout: (ev
  * buttons): give the controls' view `attach` as its ref and `onLayout`; while the view is in view it
  * reports the space from its top to the window's bottom.
  */
-export function useBottomControls(): { attach: (view: View | null) => void; onLayout: () => void } {
-  const view = React.useRef<View | null>(null);
+export function useBottomControls(): { attach: (view: Measurable | null) => void; onLayout: () => void } {
+  const view = React.useRef<Measurable | null>(null);
   const window = useWindowDimensions();
   const inView = useInView();
   const [top, setTop] = React.useState<number | null>(null);
@@ -108,7 +111,7 @@ export function useBottomControls(): { attach: (view: View | null) => void; onLa
       live.current = false;
     };
   }, []);
-  const attach = React.useCallback((node: View | null) => {
+  const attach = React.useCallback((node: Measurable | null) => {
     view.current = node;
   }, []);
   const onLayout = React.useCallback(() => {

@@ -91,6 +91,8 @@ export function BasicSelectionView({ selections, answer, onSelected, clicked = f
   const theme = useTheme();
   const styles = React.useMemo(() => createStyles4Clips(theme.colors), [theme.colors]);
   const [selected, setSelected] = React.useState(-1);
+  // the snackbar stands above the choices, as above the answer buttons
+  const { attach, onLayout } = useBottomControls();
 
   const cell = (index: number) => {
     const choice = selections[index];
@@ -118,7 +120,7 @@ export function BasicSelectionView({ selections, answer, onSelected, clicked = f
   };
 
   return (
-    <View style={styles.selectionsContainer}>
+    <View ref={attach} onLayout={onLayout} style={styles.selectionsContainer}>
       <View style={styles.row}>
         {cell(0)}
         {cell(1)}
