@@ -254,3 +254,51 @@ test('a theme saved in the settings waits for the restart: header and screen sta
   expect(after.screen).toBeLessThan(0.3);
   noPageErrors(errors);
 });
+
+for (const colorScheme of ['light', 'dark']) {
+  test.describe(`${colorScheme} theme, a desktop window`, () => {
+    test.use({ colorScheme, viewport: { width: 1280, height: 800 } });
+
+    test(`the app keeps to a centred phone-wide column: menus open beside their button, the result rings keep a phone's size (${colorScheme})`, async ({ page, backend, errors }) => {
+      await signInAs(page, backend, 'auth0|alice', { open: false });
+      await page.evaluate((key) => window.localStorage.setItem(key, 'true'), storeKey('WalkThroughRecord', 'FlashcardOptions'));
+      await page.goto(backend.url);
+      await page.getByTestId('set-14').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: shot(`home-${colorScheme}-desktop`) });
+      const tabs = await page.getByRole('tab', { name: /Home/ }).first().boundingBox();
+      expect(tabs.x).toBeGreaterThanOrEqual(425);
+
+      await openSetDetail(page, backend, 14, 'My travel words');
+      const more = page.getByRole('button', { name: 'More', exact: true });
+      const button = await more.boundingBox();
+      await more.click();
+      const item = page.getByTestId('menu-item').getByText('Import', { exact: true });
+      await item.waitFor();
+      await page.waitForTimeout(300);
+      const menu = await item.boundingBox();
+      await page.screenshot({ path: shot(`detail-menu-${colorScheme}-desktop`) });
+      // the menu opens under its button, inside the column
+      expect(menu.x + menu.width).toBeLessThanOrEqual(855 + 1);
+      expect(menu.x).toBeGreaterThanOrEqual(425);
+      expect(Math.abs(menu.x + menu.width - (button.x + button.width))).toBeLessThan(120);
+      await page.keyboard.press('Escape');
+      await page.mouse.click(640, 600);
+
+      await page.getByRole('button', { name: 'Flashcard', exact: true }).click();
+      await page.getByTestId('swipe-deck-top').waitFor();
+      for (let i = 0; i < 20 && (await page.getByTestId('swipe-deck-top').count()) > 0; i += 1) {
+        await page.getByRole('button', { name: 'Mastered', exact: true }).click();
+        await page.waitForTimeout(450);
+      }
+      const ring = page.getByTestId('ring-overall');
+      await ring.waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: shot(`result-${colorScheme}-desktop`) });
+      const box = await ring.boundingBox();
+      expect(box.width).toBeLessThanOrEqual(430);
+      expect(box.x).toBeGreaterThanOrEqual(425);
+      noPageErrors(errors);
+    });
+  });
+}
