@@ -37,6 +37,15 @@ async function openFlashcards(page, backend, label = 'Flashcard') {
   await page.waitForTimeout(300);
 }
 
+/** Fails unless the tip's bubble stands right above or below `target` (within 60 px). */
+async function expectNear(tip, target) {
+  const a = await tip.boundingBox();
+  const b = await target.boundingBox();
+  if (!a || !b) throw new Error('the tip or what it explains is not drawn');
+  const gap = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height), 0);
+  if (gap > 60) throw new Error(`the tip ${JSON.stringify(a)} stands ${gap}px away from ${JSON.stringify(b)}`);
+}
+
 /** The deck's top card (the set detail screen below holds cards of the same ids). */
 const top = (page) => page.getByTestId('swipe-deck-top');
 
@@ -74,8 +83,8 @@ test('a word set as flash cards: turn one over, drag off four ways, star, delete
   const request = backend.ctx.calls.find((c) => c.url === '/api/v1/learning_materials');
   expect(request.body).toMatchObject({ setId: 14, needSupplementary: false, needWordPhrases: true, needCollocations: true });
   await page.screenshot({ path: shot('deck-light-en') });
-  // the phrase options' one-time tip, as a new learner would close it
-  await page.getByTestId('walkthrough-tip').getByRole('button').click();
+  // the phrase options' one-time tip waits for a phrase on top: the phrase card below is hidden
+  await expect(page.getByTestId('walkthrough-tip')).toHaveCount(0);
 
   // turn the first card over: the answer and its translation
   // (a tap on the sentence itself opens its options; the blank part of the card turns it)
@@ -91,6 +100,10 @@ test('a word set as flash cards: turn one over, drag off four ways, star, delete
 
   // a phrase card of the word set, dragged to the right (Familiar), half way first to show its label
   await top(page).getByText('bad ___', { exact: true }).waitFor();
+  // now the phrase tip shows, over the phrase on top; the drag that follows is not taken by it
+  await expect(page.getByTestId('walkthrough-tip')).toBeVisible();
+  await expectNear(page.getByTestId('walkthrough-tip'), top(page).getByText('bad ___', { exact: true }));
+  await page.screenshot({ path: shot('phrase-tip-light-en') });
   const box = await page.getByTestId('swipe-deck-top').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -100,6 +113,7 @@ test('a word set as flash cards: turn one over, drag off four ways, star, delete
   for (let i = 11; i <= 16; i += 1) await page.mouse.move(box.x + box.width / 2 + 14 * i, box.y + box.height / 2);
   await page.mouse.up();
   await expectTop(page, DECK[2]);
+  await expect(page.getByTestId('walkthrough-tip')).toHaveCount(0);
 
   // delete the next sentence: it leaves, the delete reaches the backend
   await top(page).getByTestId('sentence-card-1031-front').click({ position: { x: 40, y: 40 } });
@@ -158,7 +172,6 @@ test.describe('flash cards in Chinese and dark', () => {
     await openFlashcards(page, backend, '闪卡');
     await expectTop(page, DECK[0]);
     await page.screenshot({ path: shot('deck-dark-zh') });
-    await page.getByTestId('walkthrough-tip').getByRole('button').click();
     await top(page).getByTestId('sentence-card-1032-front').click({ position: { x: 40, y: 40 } });
     await top(page).getByTestId('sentence-card-1032-back').getByText('改进', { exact: false }).first().waitFor();
     await page.waitForTimeout(600);
@@ -168,7 +181,10 @@ test.describe('flash cards in Chinese and dark', () => {
     const buttons = ['不知道', '不熟悉', '熟悉', '知道'];
     for (let i = 0; i < DECK.length; i += 1) {
       await expectTop(page, DECK[i]);
+      // the phrase tip opens with the first phrase on top; the button pressed then still answers
+      if (i === 1) await expect(page.getByTestId('walkthrough-tip')).toBeVisible();
       await page.getByRole('button', { name: buttons[Math.min(i, 3)], exact: true }).click();
+      if (i === 1) await expect(page.getByTestId('walkthrough-tip')).toHaveCount(0);
     }
     await page.getByTestId('result-band-failed').or(page.getByTestId('result-band-passed')).waitFor();
     await expect(page.getByTestId('ring-overall')).toContainText(`7/${DECK.length}`);

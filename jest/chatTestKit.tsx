@@ -16,7 +16,7 @@ import NodeWebSocket from 'ws';
 import ChatScreen from '@/ai/ChatScreen';
 import type { Teacher } from '@/ai/chatModel';
 import { AppContext } from '@/app/AppContext';
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import type { RootStackParamList } from '@/app/routes';
 import { ENDPOINTS } from '@/config/endpoints';
 import { lightTheme } from '@/services/theme';

@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContext } from '@/app/AppContext';
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import type { RootRoute, RootStackParamList } from '@/app/routes';
 import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';

@@ -5,7 +5,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import type { RootStackParamList } from '@/app/routes';
 import { LoginToContinueScreen } from '@/components/LoginToContinueScreen';
 import { getLanStrings } from '@/services/language';

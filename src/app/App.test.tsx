@@ -291,6 +291,25 @@ describe('theme decision', () => {
     view.unmount();
   });
 
+  it('takes a choice saved while the app runs only at the next start, in the kit and the shell together', async () => {
+    preference.set('selectedTheme', 'light');
+    const first = await startApp();
+    preference.set('selectedTheme', 'dark');
+    // the shell and the root both draw again: a snackbar, then a change of the system scheme
+    act(() => {
+      eventBus.emit(EVENTS.ON_GOT_DDOS_CODE);
+    });
+    expect(screen.getByText(en.many_req_msg)).toBeTruthy();
+    expect(screen.getByText('kit light, context light')).toBeTruthy();
+    setSystemScheme('dark');
+    expect(screen.getByText('kit light, context light')).toBeTruthy();
+    first.unmount();
+
+    const next = await startApp();
+    expect(screen.getByText('kit dark, context dark')).toBeTruthy();
+    next.unmount();
+  });
+
   it('ignores a change of the system scheme when light is saved', async () => {
     preference.set('selectedTheme', 'light');
     const view = await startApp();

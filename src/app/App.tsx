@@ -5,9 +5,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Auth0Provider, useAuth0 } from 'react-native-auth0';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/components/AlertHost';
@@ -21,7 +21,7 @@ import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
 import { followSessionOfOtherTabs, getToken, isNoCredentialsError, subscribeSession } from '@/services/session';
-import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
+import { DarkNavigationTheme, LightNavigationTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
 import { AppContext, type AppContextValue } from './AppContext';
@@ -46,7 +46,8 @@ export default function App() {
 
 function Shell() {
   const provider = useAuth0();
-  const darkMode = shouldAppUseDarkTheme(useColorScheme());
+  // the root's decision, so the headers and the status bar always match the screens
+  const darkMode = useTheme().dark;
   const bottomClearance = useBottomClearanceHeight();
 
   const [token, setToken] = React.useState<string | undefined>(undefined);

@@ -3,21 +3,32 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '@/components/paperIcon';
+import { PhoneColumn } from '@/components/PhoneColumn';
 import { DEBUG } from '@/config/constants';
+import { AnyTouchWatch } from '@/lib/anyTouch';
 import { loadLanguage } from '@/services/language';
 import { initMetrics } from '@/services/metrics';
-import { darkTheme, lightTheme, shouldAppUseDarkTheme } from '@/services/theme';
+import { darkTheme, lightTheme, useAppDarkTheme } from '@/services/theme';
 
 import App from './App';
 
-/** The root component: language and theme are decided afresh on every render. */
+/**
+ * The root component: the language is decided afresh on every render; the theme takes the choice
+ * saved at start (and the system scheme while none is), and the shell reads it from the UI kit.
+ */
 export default function Main() {
   initMetrics(DEBUG);
   loadLanguage();
-  const dark = shouldAppUseDarkTheme(useColorScheme());
+  const dark = useAppDarkTheme(useColorScheme());
+  const theme = dark ? darkTheme : lightTheme;
   return (
-    <PaperProvider theme={dark ? darkTheme : lightTheme} settings={paperSettings}>
-      <App />
-    </PaperProvider>
+    // the dialogs and popovers of the UI kit's portal stay inside the column with the screens
+    <PhoneColumn outside={theme.colors.surfaceVariant}>
+      <AnyTouchWatch>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <App />
+        </PaperProvider>
+      </AnyTouchWatch>
+    </PhoneColumn>
   );
 }

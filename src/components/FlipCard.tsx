@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { InView } from '@/lib/inView';
+
 // The spring of a flip: friction 6 at the default tension, in stiffness and damping terms.
 const FLIP_SPRING = { stiffness: 230, damping: 19, mass: 1 };
 const PERSPECTIVE = 1000;
@@ -76,7 +78,7 @@ export function FlipCard({
         importantForAccessibility={flipped ? 'no-hide-descendants' : 'auto'}
         testID={testID ? `${testID}-front` : undefined}
       >
-        {front}
+        <InView when={!flipped}>{front}</InView>
       </Animated.View>
       <Animated.View
         style={[styles.face, size, faceStyle, { elevation: backElevation }, backStyle]}
@@ -85,7 +87,7 @@ export function FlipCard({
         importantForAccessibility={flipped ? 'auto' : 'no-hide-descendants'}
         testID={testID ? `${testID}-back` : undefined}
       >
-        {back}
+        <InView when={flipped}>{back}</InView>
       </Animated.View>
     </Pressable>
   );

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useInView } from '@/lib/inView';
+
 import { Pager as NativePager } from './Pager';
 import { Pager, type PagerHandle } from './Pager.web';
 
@@ -83,5 +85,28 @@ describe('Pager (pager-view form)', () => {
     fireEvent(screen.getByTestId('pager'), 'pageSelected', { nativeEvent: { position: 4 } });
     fireEvent(screen.getByTestId('pager'), 'pageSelected', { nativeEvent: { position: 3 } });
     expect(onPageSelected.mock.calls).toEqual([[4], [3]]);
+  });
+});
+
+/** A page that says whether it is in view. */
+function ViewedPage({ name }: { name: string }) {
+  return <Text>{`${name} ${useInView() ? 'in view' : 'hidden'}`}</Text>;
+}
+
+describe('what the pages are told of their view', () => {
+  it.each([
+    ['web', Pager],
+    ['pager-view', NativePager],
+  ] as const)('%s form: only the current page is in view, also after a turn', (_, Form) => {
+    const ref = React.createRef<PagerHandle>();
+    render(<Form ref={ref} pages={NAMES.map((n) => <ViewedPage key={n} name={n} />)} />);
+    // the web form keeps its hidden pages out of the accessibility tree: look at them all the same
+    const seen = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    expect(seen('one in view')).toBeTruthy();
+    expect(seen('two hidden')).toBeTruthy();
+    act(() => ref.current?.setPage(1));
+    expect(seen('one hidden')).toBeTruthy();
+    expect(seen('two in view')).toBeTruthy();
+    expect(seen('three hidden')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { InView } from '@/lib/inView';
 import type { SamePlatformExports } from '@/lib/platform';
 import { useLatest } from '@/lib/useLatest';
 
@@ -32,11 +33,13 @@ export function Pager({ pages, initialPage = 0, swipeEnabled = true, onPageSelec
   const first = clampPage(initialPage, count);
   // A turn by setPage is reported at once, and pager-view's own event for it is then not reported again.
   const reported = React.useRef(first);
+  const [current, setCurrent] = React.useState(first);
   const latest = useLatest(onPageSelected);
   const report = React.useCallback(
     (index: number) => {
       if (index === reported.current) return;
       reported.current = index;
+      setCurrent(index);
       latest.current?.(index);
     },
     [latest],
@@ -65,7 +68,7 @@ export function Pager({ pages, initialPage = 0, swipeEnabled = true, onPageSelec
       {pages.map((page, i) => (
         // pager-view wants plain views as its children
         <View key={i} collapsable={false} style={styles.root}>
-          {page}
+          <InView when={i === current}>{page}</InView>
         </View>
       ))}
     </PagerView>

@@ -4,6 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InView } from '@/lib/inView';
 import { useLatest } from '@/lib/useLatest';
 
 // only types come from the base file: in a browser './Pager' is this file
@@ -82,7 +83,7 @@ export function Pager({ pages, initialPage = 0, swipeEnabled = true, onPageSelec
       {pages.map((page, i) =>
         Math.abs(i - shown) <= 1 ? (
           <View key={i} style={i === shown ? styles.root : styles.hidden} aria-hidden={i !== shown}>
-            {page}
+            <InView when={i === shown}>{page}</InView>
           </View>
         ) : null,
       )}

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 
+import { AnyTouchWatch } from '@/lib/anyTouch';
+import { InView } from '@/lib/inView';
 import { lightTheme } from '@/services/theme';
 
 import { WalkthroughTip } from './Popover';
@@ -38,5 +40,47 @@ describe('WalkthroughTip', () => {
     expect(StyleSheet.flatten(screen.getByText('Tap here').props.style).color).toBe('#333');
     fireEvent.press(screen.getByText('Tap here'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens only while its view is in view and drawn', () => {
+    const onDismiss = jest.fn();
+    const hidden = { current: { measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 0, 0, 0) } };
+    const view = render(
+      <PaperProvider theme={lightTheme}>
+        <InView when={false}>
+          <WalkthroughTip visible anchorRef={anchor} text="Tap here" onDismiss={onDismiss} />
+        </InView>
+        <WalkthroughTip visible anchorRef={hidden} text="Hidden view" onDismiss={onDismiss} />
+      </PaperProvider>,
+    );
+    // on a hidden page or card, and over a view not laid out (a hidden page in a browser): nothing
+    expect(screen.queryByText('Tap here')).toBeNull();
+    expect(screen.queryByText('Hidden view')).toBeNull();
+    view.rerender(
+      <PaperProvider theme={lightTheme}>
+        <InView when>
+          <WalkthroughTip visible anchorRef={anchor} text="Tap here" onDismiss={onDismiss} />
+        </InView>
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Tap here')).toBeTruthy();
+  });
+
+  it('takes no press beside it: a touch anywhere dismisses it and the control there still takes the press', () => {
+    const onDismiss = jest.fn();
+    const onFamiliar = jest.fn();
+    render(
+      <AnyTouchWatch>
+        <PaperProvider theme={lightTheme}>
+          <Button onPress={onFamiliar}>Familiar</Button>
+          <WalkthroughTip visible anchorRef={anchor} text="Tap here" onDismiss={onDismiss} />
+        </PaperProvider>
+      </AnyTouchWatch>,
+    );
+    expect(screen.queryByTestId('walkthrough-tip-outside')).toBeNull();
+    fireEvent(screen.getByTestId('any-touch-watch'), 'startShouldSetResponderCapture');
+    fireEvent.press(screen.getByText('Familiar'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onFamiliar).toHaveBeenCalledTimes(1);
   });
 });

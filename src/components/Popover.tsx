@@ -12,6 +12,8 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { DEBUG } from '@/config/constants';
+import { useAnyTouch } from '@/lib/anyTouch';
+import { useInView } from '@/lib/inView';
 import { FixedColors } from '@/services/theme';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -35,6 +37,11 @@ export interface PopoverProps {
   contentStyle?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   testID?: string;
+  /**
+   * Takes no press outside itself: a touch anywhere asks it to close and still reaches the control
+   * it lands on. It shows only while its anchor is drawn inside the window.
+   */
+  passThrough?: boolean;
 }
 
 /**
@@ -46,7 +53,7 @@ export function Popover(props: PopoverProps) {
   return props.visible ? <PopoverBody {...props} /> : null;
 }
 
-function PopoverBody({ anchorRef, placement, offsetY = 0, onRequestClose, contentStyle, children, testID }: PopoverProps) {
+function PopoverBody({ anchorRef, placement, offsetY = 0, onRequestClose, contentStyle, children, testID, passThrough = false }: PopoverProps) {
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -75,6 +82,10 @@ function PopoverBody({ anchorRef, placement, offsetY = 0, onRequestClose, conten
     return () => sub.remove();
   }, []);
 
+  useAnyTouch(() => close.current(), passThrough);
+
+  if (passThrough && anchor && !isDrawnIn(anchor, window)) return null;
+
   let position: ViewStyle = { left: EDGE, top: EDGE, opacity: 0 };
   if (anchor && size) {
     const left = clamp(anchor.x + anchor.width / 2 - size.width / 2, EDGE, window.width - size.width - EDGE);
@@ -84,7 +95,9 @@ function PopoverBody({ anchorRef, placement, offsetY = 0, onRequestClose, conten
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onRequestClose} testID={testID ? `${testID}-outside` : undefined} />
+      {passThrough ? null : (
+        <Pressable style={StyleSheet.absoluteFill} onPress={onRequestClose} testID={testID ? `${testID}-outside` : undefined} />
+      )}
       <View
         style={[styles.content, contentStyle, position]}
         onLayout={(e) => {
@@ -100,6 +113,12 @@ function PopoverBody({ anchorRef, placement, offsetY = 0, onRequestClose, conten
   );
 }
 
+/** A view that is laid out (not hidden, so not of size 0) and reaches into the window. */
+function isDrawnIn(rect: Rect, window: { width: number; height: number }): boolean {
+  if (!(rect.width > 0 && rect.height > 0)) return false;
+  return rect.x < window.width && rect.x + rect.width > 0 && rect.y < window.height && rect.y + rect.height > 0;
+}
+
 export interface WalkthroughTipProps {
   visible: boolean;
   anchorRef: React.RefObject<Measurable | null>;
@@ -112,7 +131,10 @@ export interface WalkthroughTipProps {
   testID?: string;
 }
 
-/** A one-time hint in a bubble above or below a view; a tap on it or beside it dismisses it. */
+/**
+ * A one-time hint in a bubble above or below a view. It opens only while that view is in view and
+ * drawn, and any touch dismisses it without being taken from the control it lands on.
+ */
 export function WalkthroughTip({
   visible,
   anchorRef,
@@ -123,9 +145,11 @@ export function WalkthroughTip({
   onDismiss,
   testID = 'walkthrough-tip',
 }: WalkthroughTipProps) {
+  const inView = useInView();
   return (
     <Popover
-      visible={visible}
+      visible={visible && inView}
+      passThrough
       anchorRef={anchorRef}
       placement={placement}
       // below the view, the bubble keeps the same gap as above it

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { InView } from '@/lib/inView';
 import { useLatest } from '@/lib/useLatest';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
@@ -204,7 +205,7 @@ function SwipeDeckInner<T>(props: SwipeDeckProps<T>, ref: React.ForwardedRef<Swi
           if (at !== index) {
             return (
               <View key={key} style={styles.card} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                {content}
+                <InView when={false}>{content}</InView>
               </View>
             );
           }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import { en, examNavigation, renderExamRoute, stackRoutes, switchLanguage } from '@test/examTestKit';
 
 // The intro's flags live as long as the module, so these tests run in order, as one app run.

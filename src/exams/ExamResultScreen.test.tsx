@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { lightTheme } from '@/services/theme';
 import { en, recordExamAlerts, renderExamRoute, stackRoutes, switchLanguage } from '@test/examTestKit';

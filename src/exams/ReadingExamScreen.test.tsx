@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { setMetricsSink } from '@/services/metrics';
 import { saveToken } from '@/services/session';

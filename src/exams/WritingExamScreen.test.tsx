@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getLocales, type Locale } from 'expo-localization';
 
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import { setMetricsSink } from '@/services/metrics';
 import { saveToken } from '@/services/session';
 import { en, recordExamAlerts, renderExamRoute, stackRoutes, switchLanguage, zh } from '@test/examTestKit';

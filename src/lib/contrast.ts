@@ -41,3 +41,15 @@ export function contrastRatio(text: string, background: string, base = '#FFFFFF'
   const [a, b] = [luminance(fore), luminance(ground)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
+
+/** Below this a button's label is not read. */
+const LABEL_MINIMUM = 3;
+
+/**
+ * `label` where it reads on `background` (3:1 or more); otherwise black or white, whichever has the
+ * higher contrast there. Keeps a fixed background (a level's or a method's colour) legible.
+ */
+export function readableLabel(label: string, background: string): string {
+  if (contrastRatio(label, background) >= LABEL_MINIMUM) return label;
+  return contrastRatio('#000000', background) >= contrastRatio('#FFFFFF', background) ? '#000000' : '#FFFFFF';
+}

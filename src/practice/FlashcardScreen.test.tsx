@@ -9,7 +9,7 @@ import { auth0Control, getCredentials } from '@test/auth0Mock';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import RoutePlaceholder from '@/app/RoutePlaceholder';
+import RoutePlaceholder from '@test/RoutePlaceholder';
 import type { InnerPagerParams, RootStackParamList } from '@/app/routes';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { saveToken } from '@/services/session';

@@ -11,6 +11,8 @@ import { WalkthroughTip } from '@/components/Popover';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { SwipeDeck, type SwipeDeckHandle, type SwipeDeckLabel, type SwipeDirection } from '@/components/SwipeDeck';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { useBottomControls } from '@/lib/bottomClearance';
+import { readableLabel } from '@/lib/contrast';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import { eventBus, EVENTS } from '@/services/eventBus';
@@ -382,6 +384,8 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     deckRef.current?.swipe(direction);
   };
 
+  // the snackbar stands above the level buttons
+  const { attach: attachBottomBar, onLayout: onBottomBarLayout } = useBottomControls();
   const hasCards = deck.length > 0;
   const showDeck = !loading && hasCards;
   const strings = getLanStrings().flashcard;
@@ -440,16 +444,16 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
         <View style={styles.fill} />
       )}
       {showDeck ? (
-        <View style={[styles4Colors.bar, { opacity: swiping ? 0.3 : 1 }]}>
+        <View ref={attachBottomBar} onLayout={onBottomBarLayout} style={[styles4Colors.bar, { opacity: swiping ? 0.3 : 1 }]}>
           {LEVELS.map((level) => (
             <Button
               key={level.key}
               mode="contained"
               buttonColor={level.colour}
-              textColor={colors.onPrimary}
+              textColor={levelLabelColour(colors, level)}
               rippleColor={theme.dark ? 'rgba(255, 255, 255, .32)' : 'rgba(0, 0, 0, .32)'}
               style={styles4Colors.button}
-              labelStyle={styles4Colors.buttonText}
+              labelStyle={[styles4Colors.buttonText, { color: levelLabelColour(colors, level) }]}
               hitSlop={level.key === 'level_mastered' ? hitSlop10 : undefined}
               onPress={() => press(level.direction)}
             >
@@ -458,10 +462,15 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
           ))}
         </View>
       ) : (
-        <View style={styles.emptyBar} />
+        <View ref={attachBottomBar} onLayout={onBottomBarLayout} style={styles.emptyBar} />
       )}
     </View>
   );
+}
+
+/** A level button's label: the on-primary colour, or black or white where that does not read on the level's colour. */
+export function levelLabelColour(colors: ThemeColors, level: Pick<Level, 'colour'>): string {
+  return readableLabel(colors.onPrimary, level.colour);
 }
 
 export function createStyles(colors: ThemeColors, windowWidth: number) {
@@ -480,7 +489,7 @@ export function createStyles(colors: ThemeColors, windowWidth: number) {
       borderColor: colors.onBackground,
       marginHorizontal: isTablet() ? 0 : 2,
     },
-    buttonText: { color: colors.onPrimary, fontSize: 15, textAlign: 'center', width: '80%', marginHorizontal: 0 },
+    buttonText: { fontSize: 15, textAlign: 'center', width: '80%', marginHorizontal: 0 },
   });
 }
 

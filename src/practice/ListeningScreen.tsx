@@ -82,11 +82,14 @@ function isWordItem(item: RenderingListeningMaterial): boolean {
   return item.type.startsWith('word');
 }
 
-function VoiceStyleAction({ onPress }: { onPress: () => void }) {
+function VoiceStyleAction({ onPress, anchorRef }: { onPress: () => void; anchorRef: React.RefObject<View | null> }) {
   return (
-    <Tooltip title={VOICE_STYLE_TOOLTIP}>
-      <Appbar.Action icon="dots-vertical" hitSlop={hitSlop10} onPress={onPress} accessibilityLabel={VOICE_STYLE_TOOLTIP} />
-    </Tooltip>
+    // measured by the first-use tip, whose hole is centred on the menu
+    <View ref={anchorRef} collapsable={false}>
+      <Tooltip title={VOICE_STYLE_TOOLTIP}>
+        <Appbar.Action icon="dots-vertical" hitSlop={hitSlop10} onPress={onPress} accessibilityLabel={VOICE_STYLE_TOOLTIP} />
+      </Tooltip>
+    </View>
   );
 }
 
@@ -117,6 +120,7 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
   const [recordMan] = React.useState(() => new LearningRecordMan(setId));
   const [moveOns] = React.useState(() => new MoveOns());
   const pager = React.useRef<PagerHandle>(null);
+  const menuRef = React.useRef<View>(null);
   const currentPage = React.useRef(0);
   const eventTimers = React.useRef(new Set<ReturnType<typeof setTimeout>>());
   // the current run; a reply of an earlier run is dropped
@@ -205,7 +209,7 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
       } catch (error) {
         onCatch(error);
       }
-      if (name) navigation.setOptions({ title, headerRight: () => <VoiceStyleAction onPress={openVoiceStyle} /> });
+      if (name) navigation.setOptions({ title, headerRight: () => <VoiceStyleAction onPress={openVoiceStyle} anchorRef={menuRef} /> });
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the step runs again whenever the run's items are replaced
     }, [items, params, title, name, navigation, openVoiceStyle]),
   );
@@ -317,7 +321,13 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
 
   return (
     <View style={styles.fill}>
-      <MaskWalkthrough dialogVisible={tipVisible} onDismiss={closeTip} position={{ x: Dimensions.get('window').width - 45, y: 75 }} msg={TIP_TEXT} />
+      <MaskWalkthrough
+        dialogVisible={tipVisible}
+        onDismiss={closeTip}
+        position={{ x: Dimensions.get('window').width - 45, y: 75 }}
+        anchorRef={menuRef}
+        msg={TIP_TEXT}
+      />
       <PracticeFrame
         key={run}
         page={page}

@@ -1,26 +1,13 @@
 // The frame of a paged practice run: the back arrow with the page counter, a row of option switches
 // (hidden while the keyboard is up) and the pager, which turns only when told.
 import React from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Pager, type PagerHandle } from '@/components/Pager';
+import { useKeyboardShown } from '@/lib/useKeyboardShown';
 import { getLanStrings } from '@/services/language';
 import { hitSlop5 } from '@/services/theme';
-
-/** Whether the on-screen keyboard is up, from its show and hide events. */
-export function useKeyboardShown(): boolean {
-  const [shown, setShown] = React.useState(false);
-  React.useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
-}
 
 export type PracticeFrameProps = {
   page: number;

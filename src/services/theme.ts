@@ -3,6 +3,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import React from 'react';
 import type { ColorSchemeName } from 'react-native';
 import { adaptNavigationTheme, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { Edges } from 'react-native-safe-area-context';
@@ -160,9 +161,23 @@ export function saveChooseTheme(choice: ThemeChoice): void {
 
 /** A saved light or dark choice wins; with none saved the system scheme decides. */
 export function shouldAppUseDarkTheme(systemScheme?: ColorSchemeName | null): boolean {
-  const choice = getChooseTheme();
+  return isDarkFor(getChooseTheme(), systemScheme);
+}
+
+/** The decision for a given choice. */
+export function isDarkFor(choice: ThemeChoice, systemScheme?: ColorSchemeName | null): boolean {
   if (choice === ThemeChoices.UNSET) return systemScheme === 'dark';
   return choice === ThemeChoices.DARK;
+}
+
+/**
+ * Whether the app is dark: the choice saved when the app started (a new choice waits for the next
+ * start, as the theme screen says), with the system scheme followed live while none is saved.
+ * Called once, at the root; everything below reads the UI kit's theme, so nothing half-changes.
+ */
+export function useAppDarkTheme(systemScheme?: ColorSchemeName | null): boolean {
+  const [choiceAtStart] = React.useState(getChooseTheme);
+  return isDarkFor(choiceAtStart, systemScheme);
 }
 
 /** Colours that are the same in both schemes, by what they colour. */

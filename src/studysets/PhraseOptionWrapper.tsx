@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useInView } from '@/lib/inView';
 import { useMounted } from '@/lib/useMounted';
 import { Routers } from '@/app/routes';
 import type { WordPhrase } from '@/studysets/types';
@@ -43,7 +44,12 @@ export function PhraseOptionWrapper({ children, phrase }: PhraseOptionWrapperPro
   const strings = getLanStrings();
 
   const [popoverShown, setPopoverShown] = useState(false);
-  const [tipShown, setTipShown] = useState(() => mayShowPhraseTip(route?.name));
+  // The tip goes to the first wrapper that comes into view (the deck's top card), not to a hidden one.
+  const inView = useInView();
+  const [tip, setTip] = useState({ asked: false, shown: false });
+  if (inView && !tip.asked) setTip({ asked: true, shown: mayShowPhraseTip(route?.name) });
+  const tipShown = tip.shown;
+  const setTipShown = (shown: boolean) => setTip((current) => ({ ...current, shown }));
   const [aiPending, setAiPending] = useState(false);
   const [aiResult, setAiResult] = useState<AIFeatureResult | undefined>(undefined);
   const speech = usePopoverSpeech();

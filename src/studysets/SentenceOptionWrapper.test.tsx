@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { createAudioPlayer } from 'expo-audio';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { InView } from '@/lib/inView';
 import { createQueryClient } from '@/services/queryClient';
 import { saveToken } from '@/services/session';
 import { hasShown, resetTipFlagsForRun } from '@/services/storage';
@@ -228,6 +229,26 @@ describe('the one-time tip', () => {
     resetTipFlagsForRun();
     show(wrapped(entry()), { route: 'LearningScreen' });
     expect(tipShown()).toBe(false);
+  });
+
+  it('waits while its sentence is on a page still hidden, and opens when that page comes into view', () => {
+    function TwoPages() {
+      const [page, setPage] = React.useState(0);
+      return (
+        <>
+          <InView when={page === 0}>
+            <Pressable onPress={() => setPage(1)} accessibilityRole="button">
+              <Text>Next page</Text>
+            </Pressable>
+          </InView>
+          <InView when={page === 1}>{wrapped(entry(), 'next')}</InView>
+        </>
+      );
+    }
+    show(<TwoPages />, { route: 'LearningScreen' });
+    expect(tipShown()).toBe(false);
+    fireEvent.press(screen.getByText('Next page'));
+    expect(tipShown()).toBe(true);
   });
 
   it('never shows elsewhere and leaves the run flag alone', () => {

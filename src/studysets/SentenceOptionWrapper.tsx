@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, useTheme } from 'react-native-paper';
 
 import { afterInteractions } from '@/lib/afterInteractions';
+import { useInView } from '@/lib/inView';
 import { Routers } from '@/app/routes';
 import { DialogFrame, dialogGeometry } from '@/components/DialogFrame';
 import { FlowLayout } from '@/components/FlowLayout';
@@ -179,9 +180,14 @@ export function SentenceOptionWrapper({ children, sentence }: SentenceOptionWrap
   const strings = getLanStrings();
 
   const [popoverShown, setPopoverShown] = useState(false);
-  const [tipShown, setTipShown] = useState(
-    () => route?.name === Routers.LearningScreen && claimTip(Features4Walkthrough.SentenceWrapper),
-  );
+  // The tip goes to the first wrapper of the run that comes into view, not to one on a page still hidden.
+  const inView = useInView();
+  const [tip, setTip] = useState({ asked: false, shown: false });
+  if (inView && !tip.asked && route?.name === Routers.LearningScreen) {
+    setTip({ asked: true, shown: claimTip(Features4Walkthrough.SentenceWrapper) });
+  }
+  const tipShown = tip.shown;
+  const setTipShown = (shown: boolean) => setTip((current) => ({ ...current, shown }));
   const [aiPending, setAiPending] = useState(false);
   const [aiResult, setAiResult] = useState<AIFeatureResult | undefined>(undefined);
   const [wordDialogShown, setWordDialogShown] = useState(false);

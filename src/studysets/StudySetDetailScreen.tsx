@@ -10,7 +10,8 @@ import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { alertRequestFailure } from '@/components/failureAlert';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { afterInteractions } from '@/lib/afterInteractions';
-import { useMeasuredBottomClearance } from '@/lib/bottomClearance';
+import { readableLabel } from '@/lib/contrast';
+import { useMeasuredBottomBar } from '@/lib/bottomClearance';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import { eventBus, EVENTS } from '@/services/eventBus';
@@ -18,6 +19,7 @@ import { problemOf, statusOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { useSession } from '@/services/session';
+import type { ThemeColors } from '@/services/theme';
 
 import ImportMethodChoseDialog from './ImportMethodChoseDialog';
 import { rowLookOf, SentenceFilter, shouldOfferQuickReview } from './sentenceFilter';
@@ -390,7 +392,9 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
   const detailsLoading = detailsQuery.status === 'pending';
   const detailsErrorStatus = detailsQuery.isError ? statusOf(detailsError) : undefined;
   const pageHeld = detailsLoading || (detailsErrorStatus !== undefined && detailsErrorStatus > 0);
-  const onBarLayout = useMeasuredBottomClearance(BAR_GAP, !pageHeld && !emptySet);
+  const { onLayout: onBarLayout, clearance: barClearance } = useMeasuredBottomBar(BAR_GAP, !pageHeld && !emptySet);
+  // scrolled to the end, the last row stops above the floating bar with the bar's gap between them
+  const footer = useMemo(() => <View style={{ height: Math.max(FOOTER_HEIGHT, barClearance + BAR_GAP) }} testID="sentence-list-end" />, [barClearance]);
 
   if (pageHeld) {
     return (
@@ -411,7 +415,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
         initialNumToRender={50}
         windowSize={WINDOW_SCREENS}
         ListHeaderComponent={header}
-        ListFooterComponent={FOOTER}
+        ListFooterComponent={footer}
         renderItem={renderItem}
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollEndDrag}
@@ -433,10 +437,10 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
             {strings.quickskim.tips_of_quick_skim}
           </Snackbar>
           <View style={styles.barButtons} onLayout={onBarLayout}>
-            <BarButton width={buttonWidth} color="red" label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
-            <BarButton width={buttonWidth} color="dodgerblue" label={strings.studySetDetail.listening} onPress={openListening} />
-            <BarButton width={buttonWidth} color="green" label={strings.studySetDetail.learning} onPress={openLearning} />
-            <BarButton width={buttonWidth} color="orange" label={strings.studySetDetail.exam} onPress={onExam} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.flashcard} label={strings.studySetDetail.flashcard} onPress={openFlashcard} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.listening} label={strings.studySetDetail.listening} onPress={openListening} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.learning} label={strings.studySetDetail.learning} onPress={openLearning} />
+            <BarButton width={buttonWidth} color={PRACTICE_BAR.exam} label={strings.studySetDetail.exam} onPress={onExam} />
           </View>
         </View>
       )}
@@ -454,7 +458,8 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
 // come near, at the same cost per row however long it is, instead of hundreds up front.
 const WINDOW_SCREENS = 5;
 
-const FOOTER = <View style={{ height: 42 }} />;
+/** The least space below the last row. */
+const FOOTER_HEIGHT = 42;
 
 const keyOf = (item: SentenceCombination, index: number) => String(item.id ?? `i${index}`);
 
@@ -477,6 +482,14 @@ const FilterButton = React.memo(function FilterButton({ filter, icon, label, sel
 
 const MemoButton = React.memo(Button);
 
+/** The practice bar's fixed hues (CSS red, dodgerblue, green and orange), one per way to practise. */
+export const PRACTICE_BAR = { flashcard: '#FF0000', listening: '#1E90FF', learning: '#008000', exam: '#FFA500' } as const;
+
+/** A practice button's label: the on-primary colour, or black or white where that does not read on the button. */
+export function practiceLabelColour(colors: ThemeColors, background: string): string {
+  return readableLabel(colors.onPrimary, background);
+}
+
 type BarButtonProps = { width: number; color: string; label: string; onPress: () => void };
 
 const BarButton = React.memo(function BarButton({ width, color, label, onPress }: BarButtonProps) {
@@ -486,7 +499,7 @@ const BarButton = React.memo(function BarButton({ width, color, label, onPress }
       mode="contained"
       compact
       buttonColor={color}
-      textColor={colors.onPrimary}
+      textColor={practiceLabelColour(colors, color)}
       style={[styles.barButton, { width }]}
       labelStyle={styles.barLabel}
       onPress={onPress}

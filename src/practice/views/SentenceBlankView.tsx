@@ -2,6 +2,7 @@ import React from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useBottomControls } from '@/lib/bottomClearance';
 import { getLanStrings } from '@/services/language';
 import { createTransTxt4Meaning } from '@/components/TranslationText';
 import { PrepositionHighlighter } from '@/studysets/highlighters';
@@ -35,8 +36,12 @@ export function TypedAnswerInput({ value, onChangeText, answer, tryAgain, onSubm
   const { colors } = useTheme();
   const styles = React.useMemo(() => createStyles4Clips(colors), [colors]);
   const strings = getLanStrings();
+  // the snackbar stands above the field, as above the answer buttons
+  const { attach, onLayout } = useBottomControls();
   return (
     <TextInput
+      ref={attach}
+      onLayout={onLayout}
       style={styles.input}
       value={value}
       onChangeText={onChangeText}

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { useBottomControls } from '@/lib/bottomClearance';
 import { getLanStrings } from '@/services/language';
 import type { ThemeColors } from '@/services/theme';
 
@@ -24,6 +25,8 @@ export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaVi
   const theme = useTheme();
   const styles = React.useMemo(() => createStyles4Clips(theme.colors), [theme.colors]);
   const empty = !buttons || buttons.length === 0;
+  // the snackbar stands above the answer buttons of the page in view
+  const { attach, onLayout } = useBottomControls();
   React.useEffect(() => {
     if (empty) throw new Error('buttons is empty');
   }, [empty]);
@@ -65,7 +68,7 @@ export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaVi
   };
 
   return (
-    <View style={[styles.answerArea, { opacity }]} testID="answer-area">
+    <View ref={attach} onLayout={onLayout} style={[styles.answerArea, { opacity }]} testID="answer-area">
       {(buttons ?? []).map(button)}
     </View>
   );
@@ -88,6 +91,8 @@ export function BasicSelectionView({ selections, answer, onSelected, clicked = f
   const theme = useTheme();
   const styles = React.useMemo(() => createStyles4Clips(theme.colors), [theme.colors]);
   const [selected, setSelected] = React.useState(-1);
+  // the snackbar stands above the choices, as above the answer buttons
+  const { attach, onLayout } = useBottomControls();
 
   const cell = (index: number) => {
     const choice = selections[index];
@@ -115,7 +120,7 @@ export function BasicSelectionView({ selections, answer, onSelected, clicked = f
   };
 
   return (
-    <View style={styles.selectionsContainer}>
+    <View ref={attach} onLayout={onLayout} style={styles.selectionsContainer}>
       <View style={styles.row}>
         {cell(0)}
         {cell(1)}

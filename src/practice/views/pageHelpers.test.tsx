@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { processColor, Text, TextInput } from 'react-native';
+import { Pressable, processColor, Text, TextInput } from 'react-native';
 
 import { renderThemed, styleOf } from '@test/practiceViewKit';
+
+import { AnyTouchWatch } from '@/lib/anyTouch';
+import { contrastRatio } from '@/lib/contrast';
 
 import { isNearPage, LazyLoadView } from './LazyLoadView';
 import { MASK_VEILS, MaskWalkthrough } from './MaskWalkthrough';
@@ -69,8 +72,42 @@ describe('MaskWalkthrough', () => {
     expect(path.props.fillRule).toBe(0); // even-odd: the circle stays clear
     expect(path.props.d).toContain('M270 75A30 30 0 1 0 330 75');
     const message = screen.getByText(props.msg);
-    expect(styleOf(message)).toMatchObject({ color: text, top: 125, fontSize: 16 });
-    fireEvent.press(screen.getByTestId('mask-walkthrough'));
+    expect(styleOf(message)).toMatchObject({ color: text, fontSize: 16 });
+    expect(styleOf(screen.getByTestId('mask-message-row'))).toMatchObject({ top: 125 });
+    fireEvent.press(message);
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ])('in the %s theme the message reads on its bubble', (_, dark) => {
+    renderThemed(<MaskWalkthrough dialogVisible {...props} />, { dark });
+    const text = styleOf(screen.getByText(props.msg)).color as string;
+    const bubble = styleOf(screen.getByTestId('mask-message')).backgroundColor as string;
+    expect(contrastRatio(text, bubble)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('centres the hole on its anchor once measured, and takes no touch itself: any touch closes it', () => {
+    const onDismiss = jest.fn();
+    const anchor = { current: { measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(320, 10, 40, 40) } };
+    const onAnswer = jest.fn();
+    renderThemed(
+      <AnyTouchWatch>
+        <Pressable onPress={onAnswer} accessibilityRole="button">
+          <Text>Submit</Text>
+        </Pressable>
+        <MaskWalkthrough dialogVisible {...props} onDismiss={onDismiss} anchorRef={anchor} />
+      </AnyTouchWatch>,
+    );
+    // centre (340, 30): the circle from 310 to 370 on the line y = 30
+    expect(screen.getByTestId('mask-veil').props.d).toContain('M310 30A30 30 0 1 0 370 30');
+    expect(styleOf(screen.getByTestId('mask-message-row'))).toMatchObject({ top: 80 });
+    expect(screen.getByTestId('mask-walkthrough').props.pointerEvents).toBe('box-none');
+    // a press on the answer button: the watch sees the touch start, the button takes the press
+    expect(fireEvent(screen.getByTestId('any-touch-watch'), 'startShouldSetResponderCapture')).toBe(false);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ function describeParams(params: object | undefined): string {
   }
 }
 
-/** Stands in for a screen that is not built yet: shows its route and the parameters it was opened with. */
+/** Stands in for a screen a test does not open for real: shows its route and the parameters it was opened with. */
 export default function RoutePlaceholder({ route }: Props) {
   const theme = useTheme();
   return (
