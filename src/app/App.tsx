@@ -19,10 +19,13 @@ import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
-import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
+import { bridgeRefreshEvents, clearServerState, queryClient } from '@/services/queryClient';
+import { feedQueryManagers } from '@/services/queryManagers';
 import { getToken, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
+
+import { startAnswerOutbox } from '@/practice/answerOutbox';
 
 import { AppContext, type AppContextValue } from './AppContext';
 import { GestureRoot } from './GestureRoot';
@@ -73,7 +76,7 @@ function Shell() {
         setSnackbarVisible(true);
       },
       reshowSnackbar: () => setSnackbarVisible(true),
-      clearServerState: () => queryClient.clear(),
+      clearServerState: () => clearServerState(queryClient),
       signOutAtProvider: async () => {
         // on the web this ends the page's provider session without leaving for the logout page,
         // which would reload the app and lose the snackbar
@@ -82,6 +85,13 @@ function Shell() {
     });
     for (const event of SHELL_EVENTS) {
       eventBus.on(event, () => void handlers.handleEvents(event));
+    }
+    try {
+      feedQueryManagers();
+      // answer records kept from an earlier run go now
+      void startAnswerOutbox(queryClient);
+    } catch (error) {
+      onCatch(error);
     }
     try {
       checkYoutubeAccessibility();

@@ -63,6 +63,11 @@ export class RavadurIridari {
     return this.read(() => this.engine.contains(key)) ?? false;
   }
 
+  /** Every key of this store; none when the engine fails. */
+  keys(): string[] {
+    return this.read(() => this.engine.keys()) ?? [];
+  }
+
   delete(key: string): void {
     try {
       this.engine.remove(key);

@@ -25,6 +25,7 @@ export function openStoreEngine(id: string, options?: StoreEngineOptions): Store
       return value instanceof ArrayBuffer ? value : undefined;
     },
     contains: (key) => mmkv.contains(key),
+    keys: () => mmkv.getAllKeys(),
     remove: (key) => {
       mmkv.remove(key);
     },

@@ -10,6 +10,8 @@ export interface StoreEngine {
   getNumber(key: string): number | undefined;
   getBuffer(key: string): ArrayBuffer | undefined;
   contains(key: string): boolean;
+  /** Every key of this store id. */
+  keys(): string[];
   remove(key: string): void;
   clearAll(): void;
 }

@@ -25,6 +25,7 @@ export function openStoreEngine(id: string, _options?: StoreEngineOptions): Stor
     getNumber: (key) => parseStoredNumber(mmkv.getString(key)),
     getBuffer: (key) => (mmkv.contains(key) ? mmkv.getBuffer(key) : undefined),
     contains: (key) => mmkv.contains(key),
+    keys: () => mmkv.getAllKeys(),
     remove: (key) => {
       mmkv.remove(key);
     },
