@@ -4,7 +4,7 @@
 // same learner's next token. Nothing waits for a record and nothing is shown about them.
 import { dehydrate, focusManager, onlineManager, type DehydrateOptions, type Mutation, type QueryClient } from '@tanstack/react-query';
 import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
-import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 import { z } from 'zod';
 
 import { problemOf, type Problem } from '@/services/http';
@@ -139,9 +139,10 @@ function isAnswerMutation(mutation: Mutation<any, any, any, any>): boolean {
   return mutation.options.mutationKey?.[0] === MUTATION_SCOPES.ANSWER_RECORD;
 }
 
+/** The record of an answer mutation: built here or restored through `readSnapshot`, so already checked. */
 function recordOf(mutation: Mutation<any, any, any, any>): AnswerRecord | undefined {
-  const parsed = recordSchema.safeParse(mutation.state.variables);
-  return parsed.success ? parsed.data : undefined;
+  const record = mutation.state.variables as AnswerRecord | undefined;
+  return record && typeof record.id === 'string' ? record : undefined;
 }
 
 function isGone(box: Outbox, record: AnswerRecord): boolean {
@@ -329,6 +330,7 @@ function build(box: Outbox, record: AnswerRecord): void {
 }
 
 function enforceBound(box: Outbox): void {
+  if (box.client.getMutationCache().getAll().length <= MAX_KEPT_RECORDS) return;
   const kept = keptMutations(box);
   if (kept.length <= MAX_KEPT_RECORDS) return;
   const oldest = kept
@@ -394,6 +396,27 @@ function watchOtherTabs(box: Outbox): Promise<unknown> {
   return Promise.all(first);
 }
 
+/**
+ * Stores the snapshot a moment after answer records change (added, sent, paused, settled); other
+ * changes of the client, its queries above all, never cause a write.
+ */
+function subscribePersist(box: Outbox): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const save = () => {
+    timer = undefined;
+    if (box.stopped) return;
+    persistQueryClientSave({ queryClient: box.client, persister: box.persister, buster: BUSTER, dehydrateOptions: box.dehydrateOptions }).catch(onCatch);
+  };
+  const unsubscribe = box.client.getMutationCache().subscribe((event) => {
+    if (timer !== undefined || !event.mutation || !isAnswerMutation(event.mutation)) return;
+    if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') timer = setTimeout(save, PERSIST_THROTTLE_MS);
+  });
+  return () => {
+    unsubscribe();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function holdTabLock(box: Outbox): Promise<void> {
   const locks = webLocks();
   if (!locks) return Promise.resolve();
@@ -432,7 +455,8 @@ function createOutbox(client: QueryClient): Outbox {
   box.persister = createSyncStoragePersister({
     storage,
     key: ownKey,
-    throttleTime: PERSIST_THROTTLE_MS,
+    // the outbox's own subscription already waits before it saves
+    throttleTime: 0,
     serialize: (persisted) => (box.stopped ? (storage.getItem(ownKey) ?? '') : serializeSnapshot(box, persisted)),
   });
   return box;
@@ -454,9 +478,7 @@ export function startAnswerOutbox(client: QueryClient = appQueryClient): Promise
     if (webLocks()) await watchOtherTabs(box);
     else await adopt(box, box.ownKey);
     if (box.stopped) return;
-    box.teardown.push(
-      persistQueryClientSubscribe({ queryClient: client, persister: box.persister, buster: BUSTER, dehydrateOptions: box.dehydrateOptions }),
-    );
+    box.teardown.push(subscribePersist(box));
     box.ready = true;
     for (const record of box.waiting.splice(0)) build(box, record);
     const onReturn = () => {
