@@ -380,7 +380,8 @@ function watchOtherTabs(box: Outbox): Promise<unknown> {
     // a free lock is granted at once: a snapshot whose tab is gone is taken over before this tab starts
     first.push(
       locks
-        .request(tabLockName(tabId), { ifAvailable: true, signal }, async (lock) => {
+        .request(tabLockName(tabId), { ifAvailable: true }, async (lock) => {
+          if (box.stopped) return undefined;
           if (lock) return adopt(box, key);
           void locks
             .request(tabLockName(tabId), { signal }, async () => {
