@@ -2,7 +2,7 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import * as metrics from '@/services/metrics';
-import { createQueryClient } from '@/services/queryClient';
+import { clearServerState, createQueryClient } from '@/services/queryClient';
 import { saveToken } from '@/services/session';
 import { standin, type FaultRule } from '@test/standin';
 
@@ -129,7 +129,9 @@ describe('records of one learner', () => {
     await startAnswerOutbox(client);
     answerRun();
     await waitFor(async () => expect(await learnCalls()).toHaveLength(1));
+    // the sign-out, as the shell does it: the session goes, and the cached server state with it
     saveToken(undefined);
+    clearServerState(client);
     await standin.clearFaults();
     await sleep(2500);
     expect(await taken()).toEqual([]);
