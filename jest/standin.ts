@@ -26,7 +26,16 @@ export type FaultRule = {
   times?: number;
 };
 
-export type RecordedCall = { method: string; url: string; authorization: string; body?: unknown };
+export type RecordedCall = {
+  method: string;
+  url: string;
+  authorization: string;
+  body?: unknown;
+  /** The reply's HTTP status; absent for a dropped connection. */
+  status?: number;
+  /** The reply envelope's `code`, when it had one. */
+  replyCode?: number;
+};
 
 function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -63,6 +72,11 @@ export const standin = {
   clearFaults: () => call('POST', '/__control/clear'),
   calls: () => call<RecordedCall[]>('GET', '/__control/calls'),
   data: <T = Record<string, unknown>>() => call<T>('GET', '/__control/data'),
+  /** The mastery level of each sentence entry of a set, by entry id. */
+  mastery: async (setId: number) => {
+    const data = await call<{ sets: { id: number; sentences: { id: number; masterLevel: number }[] }[] }>('GET', '/__control/data');
+    return Object.fromEntries((data.sets.find((s) => s.id === setId)?.sentences ?? []).map((x) => [x.id, x.masterLevel]));
+  },
   idToken: async (sub = 'auth0|alice', opts: { expiresInSec?: number; audience?: string } = {}) =>
     (await call<{ idToken: string }>('POST', '/__control/id-token', { sub, ...opts })).idToken,
   /** Open chat sockets at the stand-in, and the chat upgrades asked for since the reset (refused ones too). */

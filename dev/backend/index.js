@@ -125,6 +125,23 @@ async function startBackend({ port = 0, host = '127.0.0.1', staticDir, clientId 
     if (request.recordedCall && request.body !== undefined && !request.isMultipart()) request.recordedCall.body = request.body;
   });
 
+  // what each call was answered with (a dropped connection has no status), so tests can tell a
+  // record that was taken from one that failed and went again
+  app.addHook('onSend', async (request, reply, payload) => {
+    const call = request.recordedCall;
+    if (!call) return payload;
+    call.status = reply.statusCode;
+    if (typeof payload === 'string' && payload.startsWith('{')) {
+      try {
+        const code = JSON.parse(payload).code;
+        if (typeof code === 'number') call.replyCode = code;
+      } catch {
+        // not an envelope
+      }
+    }
+    return payload;
+  });
+
   registerControl(ctx);
   const routesDir = path.join(__dirname, 'routes');
   for (const file of fs.readdirSync(routesDir).filter((f) => f.endsWith('.js')).sort()) {

@@ -19,10 +19,13 @@ import { useBottomClearanceHeight } from '@/lib/bottomClearance';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
-import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
+import { bridgeRefreshEvents, clearServerState, queryClient } from '@/services/queryClient';
+import { feedQueryManagers } from '@/services/queryManagers';
 import { followSessionOfOtherTabs, getToken, isNoCredentialsError, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
+
+import { startAnswerOutbox } from '@/practice/answerOutbox';
 
 import { AppContext, type AppContextValue } from './AppContext';
 import { GestureRoot } from './GestureRoot';
@@ -110,7 +113,7 @@ function Shell() {
         setSnackbarVisible(true);
       },
       reshowSnackbar: () => setSnackbarVisible(true),
-      clearServerState: () => queryClient.clear(),
+      clearServerState: () => clearServerState(queryClient),
       signOutAtProvider: async () => {
         // on the web this ends the page's provider session without leaving for the logout page,
         // which would reload the app and lose the snackbar
@@ -119,6 +122,13 @@ function Shell() {
     });
     for (const event of SHELL_EVENTS) {
       eventBus.on(event, () => void handlers.handleEvents(event));
+    }
+    try {
+      feedQueryManagers();
+      // answer records kept from an earlier run go now
+      void startAnswerOutbox(queryClient);
+    } catch (error) {
+      onCatch(error);
     }
     try {
       checkYoutubeAccessibility();
@@ -158,7 +168,7 @@ function Shell() {
     () =>
       followSessionOfOtherTabs((signedOut) => {
         try {
-          queryClient.clear();
+          clearServerState(queryClient);
         } catch (error) {
           onCatch(error);
         }

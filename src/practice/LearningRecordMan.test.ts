@@ -8,6 +8,7 @@ import { LearningRecordModel } from '@/studysets/sentenceCalls';
 import type { SentenceCombination } from '@/studysets/types';
 import { standin } from '@test/standin';
 
+import { keptAnswerRecords, resetAnswerOutbox } from './answerOutbox';
 import { phraseCard, sentenceCard } from './flashcardEngine';
 import { LearningRecordMan } from './LearningRecordMan';
 import {
@@ -42,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetAnswerOutbox();
   reports.mockRestore();
   saveToken(undefined);
 });
@@ -101,13 +103,17 @@ describe('learning pages', () => {
     expect(await standin.calls()).toHaveLength(0);
   });
 
-  it('reports a failed request and keeps the answer', async () => {
-    await standin.fail({ path: '/api/v1/learn_sentence', status: 500 });
+  it('keeps an answer whose request failed, without a report, and sends it once the server is back', async () => {
+    await standin.fail({ path: '/api/v1/learn_sentence', status: 500, times: 1 });
     const man = new LearningRecordMan(SET);
     man.onStarted();
     man.knowSentence(0, sentence(1001), true);
-    await waitFor(() => expect(reports).toHaveBeenCalledWith(expect.objectContaining({ problem: 'server' })));
     expect(man.getRecords()).toHaveLength(1);
+    await waitFor(async () => expect(await learnCalls()).toHaveLength(1));
+    expect(keptAnswerRecords()).toEqual([expect.objectContaining({ mySentenceId: 1001, value: true })]);
+    await waitFor(async () => expect(await learnCalls()).toHaveLength(2), { timeout: 3000 });
+    expect((await learnCalls())[1]).toMatchObject({ status: 200, body: { mySentenceId: 1001, isKnown: true } });
+    expect(reports).not.toHaveBeenCalled();
   });
 
   it.each([

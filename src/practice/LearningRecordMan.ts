@@ -2,9 +2,10 @@
 // the set's success and failure lists, tells the backend about sentence answers, and sums the run up.
 import { onCatch, postWarning } from '@/services/metrics';
 import { getToken } from '@/services/session';
-import { familiarizeSentence, knowSentence, LearningRecordModel } from '@/studysets/sentenceCalls';
+import { LearningRecordModel } from '@/studysets/sentenceCalls';
 import type { SentenceCombination } from '@/studysets/types';
 
+import { sendAnswer, type AnswerVerdict } from './answerOutbox';
 import { recordPhraseResult, recordSentenceResult, RenderingMaterialType, type FlashcardMaterial } from './flashcardEngine';
 import { createListeningSucAndFailStores, createLearningSucAndFailStores, MaterialTypes, recordResult } from './resultLists';
 
@@ -84,7 +85,7 @@ export class LearningRecordMan {
     if (!this.checkAnswer(index, id, 'sentence')) return;
     this.answeredPages.add(index);
     this.learningRecords.push(known(new LearningRecordModel().setSentenceId(id), isKnown));
-    this.send(() => knowSentence(this.token(), id, isKnown));
+    this.send('know', id, isKnown);
     recordResult(createLearningSucAndFailStores(this.setId, MaterialTypes.SENTENCE), id, isKnown);
   }
 
@@ -139,7 +140,7 @@ export class LearningRecordMan {
     } else if (card.type === RenderingMaterialType.Sentence) {
       record.setSentenceId(id);
       recordSentenceResult(setId, id, isRight);
-      this.send(() => (verdict === 'know' ? knowSentence : familiarizeSentence)(this.token(), id, isRight));
+      this.send(verdict, id, isRight);
     } else {
       onCatch(new Error(`a flash card of the unknown type ${String((card as { type?: unknown }).type)} is not recorded`));
       return;
@@ -160,11 +161,13 @@ export class LearningRecordMan {
     return true;
   }
 
-  /** Sends with the stored token, when one is stored; nothing waits for the reply, a failure is reported. */
-  private send(request: () => Promise<unknown>): void {
-    if (!this.token()) return;
+  /**
+   * Hands a sentence answer to the answer outbox when a token is stored; nothing waits for it, and
+   * the outbox reports what the backend refuses.
+   */
+  private send(verdict: AnswerVerdict, mySentenceId: number, value: boolean): void {
     try {
-      request().catch(onCatch);
+      sendAnswer(this.token(), verdict, mySentenceId, value);
     } catch (error) {
       onCatch(error);
     }

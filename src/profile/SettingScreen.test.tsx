@@ -8,6 +8,8 @@ import { openedRoute } from '@test/openedRoute';
 import { recordEvents, renderProfileRoute } from '@test/profileTestKit';
 import { standin, type FaultRule } from '@test/standin';
 
+import { keptAnswerRecords, resetAnswerOutbox, sendAnswer } from '@/practice/answerOutbox';
+
 import { SettingScreen } from './SettingScreen';
 
 const strings = getLanStrings();
@@ -153,6 +155,23 @@ describe('account deletion', () => {
       expect(clearSession).not.toHaveBeenCalled();
       expect(screen.getByTestId('setting-screen')).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['a deletion drops', undefined, 0],
+    ['a failed deletion keeps', { path: DELETE_PATH, status: 500 }, 1],
+  ] as const)('%s the learner’s answer records waiting on the device', async (_case, fault, kept) => {
+    const token = await signIn();
+    await standin.fail({ path: '/api/v1/learn_sentence', status: 500 });
+    if (fault) await standin.fail(fault);
+    sendAnswer(token, 'know', 1001, true);
+    await waitFor(() => expect(keptAnswerRecords()).toHaveLength(1));
+    renderProfileRoute('SettingScreen', SettingScreen);
+    const confirm = await confirmDeletion();
+    act(() => confirm.buttons[1]!.onPress?.());
+    await waitFor(() => expect(loading).toEqual(['show {}', 'hide {}']), { timeout: 8000 });
+    expect(keptAnswerRecords()).toHaveLength(kept);
+    resetAnswerOutbox();
   });
 
   it('a deletion whose hosted sign-out fails still signs out and shows the success', async () => {

@@ -12,6 +12,7 @@ import { signOut } from '@/components/signOut';
 import { DEBUG } from '@/config/constants';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
+import { forgetLearnerAnswers } from '@/practice/answerOutbox';
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { problemOf, ReplyError } from '@/services/http';
 import { getLanStrings } from '@/services/language';
@@ -30,10 +31,10 @@ export function SettingScreen({ navigation }: RootScreenProps<'SettingScreen'>) 
   const theme = useTheme();
   const strings = getLanStrings();
   const { isLoggedIn } = useAppContext();
-  const { token } = useSession();
+  const { token, sub } = useSession();
   const provider = useAuth0();
   const mounted = useMounted();
-  const latest = useLatest({ token, provider, navigation });
+  const latest = useLatest({ token, sub, provider, navigation });
   // one deletion per confirmation: Yes and the row do nothing while one is under way
   const deleting = React.useRef(false);
   const deletion = useMutation({ mutationFn: requestAccountDeletion });
@@ -66,7 +67,9 @@ export function SettingScreen({ navigation }: RootScreenProps<'SettingScreen'>) 
         }
         return;
       }
-      // the account is gone: signed out whatever the provider's hosted sign-out does
+      // the account is gone: its answer records waiting on this device go with it, and the
+      // learner is signed out whatever the provider's hosted sign-out does
+      forgetLearnerAnswers(latest.current.sub);
       await signOut(latest.current.provider, {
         notice: { title: texts.success, message: texts.mine_screen.del_account_success },
         onSignedOut: () => {

@@ -29,6 +29,23 @@ export const QUERY_SCOPES = Object.freeze({
 
 export type QueryScope = (typeof QUERY_SCOPES)[keyof typeof QUERY_SCOPES];
 
+/** The first element of the mutation keys that outlive a sign-out (the learner's answer records). */
+export const MUTATION_SCOPES = Object.freeze({
+  ANSWER_RECORD: 'answerRecord',
+} as const);
+
+/**
+ * Drops every cached server reply and every change under way, so the next learner sees none of the
+ * last one's data. Answer records stay: they wait for their own learner's next sign-in.
+ */
+export function clearServerState(client: QueryClient = queryClient): void {
+  client.getQueryCache().clear();
+  const mutations = client.getMutationCache();
+  for (const mutation of mutations.getAll()) {
+    if (mutation.options.mutationKey?.[0] !== MUTATION_SCOPES.ANSWER_RECORD) mutations.remove(mutation);
+  }
+}
+
 /** Which cached replies each refresh event makes out of date. */
 const STALE_ON: Partial<Record<EventName, QueryScope[]>> = {
   [EVENTS.STUDY_SET_REFRESH]: [QUERY_SCOPES.STUDY_SETS],
