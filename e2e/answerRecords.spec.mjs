@@ -154,7 +154,6 @@ test('a flash-card run while the backend fails, with a second tab on the set: ea
   await page.getByRole('button', { name: 'Flashcard', exact: true }).click();
   await page.getByTestId('swipe-deck-top').waitFor();
   await page.waitForTimeout(300);
-  await page.getByTestId('walkthrough-tip').getByRole('button').click();
   // a sentence card, a phrase card, ... : the buttons once each, then the rest as known
   const buttons = ['Unknown', 'Unfamiliar', 'Familiar', 'Mastered'];
   for (let i = 0; i < 9; i += 1) {
