@@ -12,7 +12,7 @@ export type MaskWalkthroughProps = {
 };
 
 const HOLE_RADIUS = 30;
-export const MASK_VEILS = { dark: 'rgba(255, 255, 255, 0.8)', light: 'rgba(0, 0, 0, 0.3)' } as const;
+const MASK_VEILS = { dark: 'rgba(255, 255, 255, 0.8)', light: 'rgba(0, 0, 0, 0.3)' } as const;
 const MESSAGE_COLOURS = { dark: '#000', light: '#eee' } as const;
 
 // The veil covers the window as it was when the app first drew a mask.
