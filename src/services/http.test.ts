@@ -247,6 +247,17 @@ describe('requestJSON', () => {
     await standin.fail({ path: '/api/v1/__echo', status: 500 });
     await expect(requestJSON(ECHO, 'GET', 'tok')).resolves.toMatchObject({ code: 500 });
   });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'offline', 'Network error'],
+    ['a body that is not JSON', { malformed: true }, 'malformed', 'Server error'],
+  ])('rejects after %s like the clients do, in the learner\'s words', async (_name, fault, problem, text) => {
+    await standin.fail({ path: '/api/v1/__echo', ...fault });
+    const error = await rejectionOf(requestJSON(ECHO, 'GET', 'tok'));
+    expect(isRequestError(error)).toBe(true);
+    expect(problemOf(error)).toBe(problem);
+    expect(error.message).toBe(text);
+  });
 });
 
 describe('isTablet', () => {

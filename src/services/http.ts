@@ -333,11 +333,16 @@ export async function getStream<T = unknown>(
 }
 
 async function platformRequest(url: string, method: string, token: string | null | undefined, body?: object | null) {
-  return fetch(url, {
-    method,
-    headers: createHeaders(token),
-    body: body === undefined || body === null ? undefined : JSON.stringify(body),
-  });
+  try {
+    return await fetch(url, {
+      method,
+      headers: createHeaders(token),
+      body: body === undefined || body === null ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    // no reply came: told like the clients' own failures
+    throw new RequestError('offline', 'ERR_NETWORK', error instanceof Error ? error.message : String(error));
+  }
 }
 
 export async function requestJSON<T = unknown>(
@@ -351,7 +356,7 @@ export async function requestJSON<T = unknown>(
   try {
     return JSON.parse(text) as T;
   } catch {
-    throw new Error('The reply is not valid JSON');
+    throw new RequestError('malformed', AxiosError.ERR_BAD_RESPONSE, 'The reply is not valid JSON', { status: response.status, data: text });
   }
 }
 
