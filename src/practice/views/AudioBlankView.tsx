@@ -72,7 +72,7 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
         <View style={styles.dict}>
           <DictBtn text={text} />
         </View>
-        <View style={[styles.answerGroup, region.raised ? null : styles.atBottom]}>
+        <View style={[styles.answerGroup, region.raised ? null : styles.atBottom]} testID="answer-group">
           <VerdictLine answered={answered} right={right} answer={answer} />
           <TypedAnswerInput
             value={typed}
