@@ -81,9 +81,6 @@ async function answerRun(page, backend, texts) {
       } else if (kind === 'fill') {
         const entry = await entryOnPage(view, sentences);
         await view.locator('input').fill(entry.Word.word);
-        // the view moves its buttons when the field loses focus, which a press on Submit would cause
-        await view.locator('input').blur();
-        await page.waitForTimeout(200);
       } else {
         const entry = await entryOnPage(view, sentences);
         if (!wrongDone) {
@@ -166,4 +163,43 @@ test('leaving by the header back inside the delay opens no result screen', async
   await expect(page).toHaveURL(/StudySetDetailScreen/);
   expect(await page.getByText('Retry', { exact: true }).count()).toBe(0);
   noPageErrors(errors);
+});
+
+test.describe('a typed answer', () => {
+  // every sentence page types its answer
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Math.random = () => 0.95;
+    });
+  });
+
+  const openTypedPage = async (page, backend, app) => {
+    await signInAs(page, backend, 'auth0|alice', { open: false });
+    await page.evaluate((key) => window.localStorage.setItem(key, 'false'), storeKey('LeaningMaterialOptions', 'Listen'));
+    await page.goto(new URL('/StudySetDetailScreen?setId=16&name=Kind%20words', app).href);
+    await page.getByText('Learn', { exact: true }).click();
+    await page.getByText('1 / 1').waitFor();
+    await page.waitForTimeout(300);
+    await closeTips(page);
+    const input = page.getByTestId('learning-page-0').locator('input');
+    await input.click();
+    await page.keyboard.type('generous');
+    return input;
+  };
+
+  test('one mouse click on Submit after typing judges it', async ({ page, backend, app, errors }) => {
+    await openTypedPage(page, backend, app);
+    await page.getByText('Submit', { exact: true }).click();
+    await expect(page.getByText('Correct!', { exact: true })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText('Retry', { exact: true })).toBeVisible();
+    noPageErrors(errors);
+  });
+
+  test('Enter judges it too', async ({ page, backend, app, errors }) => {
+    await openTypedPage(page, backend, app);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Correct!', { exact: true })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText('Retry', { exact: true })).toBeVisible();
+    noPageErrors(errors);
+  });
 });

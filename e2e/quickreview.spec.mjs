@@ -104,3 +104,13 @@ test.describe('the matching game in Chinese and dark', () => {
     noPageErrors(errors);
   });
 });
+
+test('quick review opened without a session shows the sign-in prompt and asks nothing', async ({ page, backend, app, errors }) => {
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), storeKey('user-preference-storage', 'has_showed_onboarding_v1'));
+  await page.goto(`${app}QuickReviewScreen?setId=11&type=1`);
+  await expect(page.getByText('Please login again', { exact: true })).toBeVisible({ timeout: 15000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot('quick-review-signed-out-light-en') });
+  expect(backend.ctx.calls.filter((c) => c.url.startsWith('/api/v1/set/word/poss'))).toEqual([]);
+  noPageErrors(errors);
+});

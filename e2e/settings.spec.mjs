@@ -72,3 +72,42 @@ test.describe('settings', () => {
     });
   }
 });
+
+test('a chosen voice: its sample really plays, and then on a set\'s cards the next speech asks for that voice', async ({ page, backend, app, errors }) => {
+  await page.addInitScript(() => {
+    window.__mediaPlaying = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (...args) {
+      if (!this.__watched) {
+        this.__watched = true;
+        this.addEventListener('playing', () => window.__mediaPlaying.push(this.currentSrc || this.src));
+      }
+      return play.apply(this, args);
+    };
+  });
+  await signInAs(page, backend, 'auth0|alice');
+  await openSettings(page, app);
+  await page.getByTestId('setting-row-voice').click();
+  await page.getByTestId('voice-row-2').click();
+  await page.waitForFunction(
+    () => window.__mediaPlaying.some((src) => new URL(src).pathname === '/api/v1/tts/audition' && new URL(src).searchParams.get('voice') === '2'),
+    undefined,
+    { timeout: 15000 },
+  );
+
+  await page.goto(new URL('/StudySetDetailScreen?setId=11', app).href);
+  const card = page.getByTestId('sentence-card-1001');
+  await card.getByText('They had to ___ the car in the snow.').click();
+  const back = page.getByTestId('sentence-card-1001-back');
+  await back.getByRole('button', { name: 'abandon' }).click();
+  await page.waitForFunction(
+    () =>
+      window.__mediaPlaying.some((src) => {
+        const url = new URL(src);
+        return url.searchParams.get('text') === 'abandon' && url.searchParams.get('voice') === '2';
+      }),
+    undefined,
+    { timeout: 15000 },
+  );
+  expect(errors).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // and creating and deleting a set.
 import path from 'node:path';
 
-import { test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 import { artifactsDir, signInAs, swipeLeft } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `studysets-${name}.png`);
@@ -199,3 +199,26 @@ test.describe(() => {
     },
   );
 });
+
+for (const [colorScheme, locale, texts] of [
+  ['light', 'en-US', { alert: 'Server error (500)', placeholder: 'Server error', ok: 'OK' }],
+  ['dark', 'zh-CN', { alert: '服务器错误 (500)', placeholder: '服务器错误', ok: '确定' }],
+]) {
+  test.describe(`a set's details failing with 500 (${colorScheme}, ${locale})`, () => {
+    test.use({ colorScheme, locale });
+    test('shows the alert and the placeholder in the learner\'s words', async ({ page, backend, app, errors }) => {
+      await signInAs(page, backend, 'auth0|alice', { open: false });
+      backend.ctx.faults.add({ path: '/api/v1/studyset_detail', status: 500 });
+      await page.goto(new URL('/StudySetDetailScreen?setId=11', app).href);
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.waitFor();
+      await expect(dialog.getByText(texts.alert, { exact: true })).toBeVisible();
+      await expect(dialog).not.toContainText(/status code|Request failed/);
+      await page.screenshot({ path: shot(`details-500-alert-${colorScheme}-${locale}`) });
+      await pressAlertButton(page, texts.ok);
+      await expect(page.getByText(texts.placeholder, { exact: true })).toBeVisible();
+      await page.screenshot({ path: shot(`details-500-${colorScheme}-${locale}`) });
+      expect(errors).toEqual([]);
+    });
+  });
+}

@@ -76,6 +76,13 @@ describe('ChatScreen question types', () => {
     expect(screen.queryByText(strings.title_question_for_ai)).toBeNull();
   });
 
+  it('tells a failed question list in the learner\'s words, never the client\'s', async () => {
+    await standin.fail({ path: '/api/v1/chat/questions', drop: true, times: 1 });
+    renderChat(vedovo);
+    await waitFor(() => expect(alerts.shown.length).toBe(1));
+    expect(alerts.last()).toMatchObject({ title: strings.error, message: strings.network_error });
+  });
+
   it('goes back when the route names no known teacher, and loads no linked portrait', async () => {
     renderChat({ name: 'Mallory', avatar: { uri: 'https://evil.example/p.png' } });
     expect(await screen.findByText('first screen')).toBeTruthy();

@@ -7,6 +7,7 @@ import { Appbar, Avatar, Button, Divider, FAB, List, Modal, Portal, Text, TextIn
 
 import { MAIN_HOME, type RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
+import { failureMessageOf } from '@/components/failureTexts';
 import { ENDPOINTS } from '@/config/endpoints';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { useLatest } from '@/lib/useLatest';
@@ -282,7 +283,7 @@ function Chat({ teacher, onBack }: { teacher: Teacher; onBack: () => void }) {
         }
         onCatch(error);
         setQuestions([]);
-        showAlert(s.error, error instanceof Error ? error.message : String(error));
+        showAlert(s.error, failureMessageOf(error));
       })
       .finally(() => {
         loadingQuestions.current = false;

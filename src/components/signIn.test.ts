@@ -56,7 +56,9 @@ afterEach(() => {
   setMetricsSink(null);
 });
 
-const reportMessages = () => reports.map((r) => (r instanceof Error ? r.message : String(r)));
+// what a report says: a request's failure keeps the client's own account in `detail`
+const reportMessages = () =>
+  reports.map((r) => (r instanceof Error ? ((r as { detail?: string }).detail ?? r.message) : String(r)));
 
 describe('the sign-in exchange and its alerts', () => {
   it('a code-0 reply stores the very ID token sent and the user record, then announces the sign-in', async () => {

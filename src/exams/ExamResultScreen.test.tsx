@@ -39,6 +39,12 @@ describe('the score', () => {
     expect(screen.getByTestId('band-passed')).toHaveStyle({ backgroundColor: '#4aa080' });
     expect(screen.getByText(en.exam_result.goodjob)).toBeTruthy();
     expect(screen.getByText(`${en.exam_result.result_overall_prefix}\n3/5`)).toHaveStyle({ color: lightTheme.colors.primary });
+    // the ring is 10 thick: its track and its fill
+    const strokes = screen
+      .UNSAFE_getByProps({ accessibilityRole: 'progressbar' })
+      .findAll((node) => typeof node.type === 'string' && node.props.strokeWidth !== undefined)
+      .map((node) => Number(node.props.strokeWidth));
+    expect(strokes).toEqual([10, 10]);
     advance(499);
     expect(screen.queryByTestId('celebration')).toBeNull();
     advance(2);

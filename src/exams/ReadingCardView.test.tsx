@@ -30,6 +30,23 @@ async function translationCalls() {
   return (await standin.calls()).filter((c) => c.url === TRANSLATION_PATH);
 }
 
+describe('the review', () => {
+  it("shows the words with the story's spacing, a wrong choice apart from its answer", () => {
+    const story = parseStory({ title: 'Plans', story: 'We ___ the ___, then ___ home.', answers: ['abandon', 'plan', 'walk'], originalStory: '' });
+    const [first, second, third] = story.parts.filter((part) => part.type === 'blank').map((part) => part.content);
+    first!.selected = 'benefit';
+    second!.selected = 'plan';
+    third!.selected = undefined;
+    render(
+      <PaperProvider theme={lightTheme}>
+        <ReadingCardView data={story} reviewMode />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('We benefit abandon the plan, then ___ walk home.')).toBeTruthy();
+    expect(screen.getByTestId('wrong-1')).toHaveTextContent('benefit');
+  });
+});
+
 describe("the story's translation in the review", () => {
   it('is asked for once on a tap, however often it is tapped meanwhile, and replaces the offer', async () => {
     renderReview();

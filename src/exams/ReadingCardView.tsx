@@ -69,13 +69,16 @@ export function ReadingCardView({ data, reviewMode = false }: ReadingCardViewPro
     </Text>
   );
 
+  // The review keeps the story's own spacing: its plain parts hold the blanks' neighbouring spaces,
+  // and a wrong choice stands a space apart from the answer beside it.
   const reviewRun = (blank: BlankContent, index: number) => {
-    if (blank.selected === blank.answer) return <React.Fragment key={index}>{`${blank.answer ?? ''} `}</React.Fragment>;
+    if (blank.selected === blank.answer) return <React.Fragment key={index}>{blank.answer ?? ''}</React.Fragment>;
     return (
       <React.Fragment key={index}>
         <Text style={[styles.wrong, { color: theme.colors.error }]} onPress={() => setActiveBlank(index)} testID={`wrong-${index}`}>
           {blank.selected ?? '___'}
         </Text>
+        {' '}
         <Text style={rightStyle}>{blank.answer ?? ''}</Text>
       </React.Fragment>
     );
@@ -83,7 +86,7 @@ export function ReadingCardView({ data, reviewMode = false }: ReadingCardViewPro
 
   const runs = data.parts.map((part, index) =>
     part.type === 'plain' ? (
-      <React.Fragment key={index}>{`${part.content} `}</React.Fragment>
+      <React.Fragment key={index}>{reviewMode ? part.content : `${part.content} `}</React.Fragment>
     ) : reviewMode ? (
       reviewRun(part.content, index)
     ) : (

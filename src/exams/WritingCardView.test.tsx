@@ -91,19 +91,23 @@ describe('the AI review of an answer', () => {
     });
   });
 
-  const failures: [string, FaultRule, string][] = [
-    ['a refusal', { path: REVIEW_PATH, code: 5, msg: '今天的点评次数已用完。' }, '今天的点评次数已用完。'],
-    ['a refusal without its reason', { path: REVIEW_PATH, code: 5, msg: '' }, zh.unknown_error],
-    ['a 500', { path: REVIEW_PATH, status: 500 }, zh.network_error],
-    ['a dropped connection', { path: REVIEW_PATH, drop: true }, zh.network_error],
+  // a refusal's alert is titled with the fixed "Error" whatever the UI language; the others with the table's title
+  const failures: [string, FaultRule, string, string][] = [
+    ['a refusal', { path: REVIEW_PATH, code: 5, msg: '今天的点评次数已用完。' }, 'Error', '今天的点评次数已用完。'],
+    ['a refusal without its reason', { path: REVIEW_PATH, code: 5, msg: '' }, 'Error', zh.unknown_error],
+    ['code 0 without a review', { path: REVIEW_PATH, code: 0 }, zh.error, zh.network_error],
+    ['code 0 with an empty review', { path: REVIEW_PATH, code: 0, data: '' }, zh.error, zh.network_error],
+    ['a 500', { path: REVIEW_PATH, status: 500 }, zh.error, zh.network_error],
+    ['a dropped connection', { path: REVIEW_PATH, drop: true }, zh.error, zh.network_error],
   ];
 
-  it.each(failures)('closes the sheet and tells %s', async (_name, fault, text) => {
+  it.each(failures)('closes the sheet and tells %s', async (_name, fault, title, text) => {
+    expect(zh.error).not.toBe('Error');
     await standin.fail({ ...fault, times: 1 });
     renderCard(answered('He forgot the umbrella.'));
     fireEvent.press(reviewButton());
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(alerts.shown[0]).toMatchObject({ title: zh.error, message: text });
+    expect(alerts.shown[0]).toMatchObject({ title, message: text });
     await waitFor(() => expect(isDisabled()).toBe(false));
     expect(screen.queryByTestId('loading-small')).toBeNull();
   });

@@ -34,20 +34,26 @@ const REVIEW_GRADIENT = ['#1E90FF', '#21A0FF', '#1E90FF'] as const;
 const MISSING_SENTENCE = 'Error';
 const MISSING_ANSWER = 'N/A';
 
-/** The alert text of a review that did not come. */
-function reviewFailureText(error: unknown): string {
+/** The alert of a refused review carries this title in every UI language. */
+const REFUSAL_TITLE = 'Error';
+
+/** The alert of a review that did not come: title and text. */
+function reviewFailureAlert(error: unknown): [string, string] {
   const strings = getLanStrings();
   switch (problemOf(error)) {
     case 'refused':
-      return (error instanceof ReplyError && error.msg) || strings.unknown_error;
+      return [REFUSAL_TITLE, (error instanceof ReplyError && error.msg) || strings.unknown_error];
     case 'timeout':
-      return strings.request_timeout;
-    case 'unreadable':
+      return [strings.error, strings.request_timeout];
     case undefined:
       onCatch(error);
-      return strings.unknown_error;
+      return [strings.error, strings.unknown_error];
+    case 'unreadable':
+      // a reply without a review text reads like one that never came
+      onCatch(error);
+      return [strings.error, strings.network_error];
     default:
-      return strings.network_error;
+      return [strings.error, strings.network_error];
   }
 }
 
@@ -97,7 +103,7 @@ export function WritingCardView({ data, index, reviewMode = false }: WritingCard
         // a sheet the learner has already closed is not reopened to tell them
         if (!mounted.current || !sheetOpen.current) return;
         showSheet(false);
-        showAlert(strings.error, reviewFailureText(error));
+        showAlert(...reviewFailureAlert(error));
       },
     });
   };

@@ -55,7 +55,8 @@ export interface WritingReviewRequest {
 /** The AI's comment on one translation. */
 export async function requestWritingReview(token: string | undefined, body: WritingReviewRequest): Promise<string> {
   const reply = await postJSON(ENDPOINTS.WRITING_REVIEW, token, body);
-  return parseEnvelope(z.string(), reply, 'writing review');
+  // code 0 without a review text is as useless as no reply
+  return parseEnvelope(z.string().min(1), reply, 'writing review');
 }
 
 /**

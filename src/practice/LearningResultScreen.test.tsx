@@ -11,7 +11,10 @@ import { EVENTS, eventBus } from '@/services/eventBus';
 import { lightTheme } from '@/services/theme';
 import { alertLogEachTest, styleOf, useLanguage } from '@test/practiceViewKit';
 
-import LearningResultScreen, { FAIL_COLOUR, PASS_COLOUR } from './LearningResultScreen';
+import LearningResultScreen from './LearningResultScreen';
+
+const PASS_COLOUR = '#4aa080';
+const FAIL_COLOUR = '#FF6347';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const c = lightTheme.colors;
@@ -50,6 +53,11 @@ const ringLook = (name: string, counts: string) => {
     colour: styleOf(within(box).getByText(counts)).color,
   };
 };
+/** The stroke widths of a ring's drawn circles: its track, and its fill when it has one. */
+const ringThickness = (name: string) =>
+  ring(name)!
+    .findAll((node) => typeof node.type === 'string' && node.props.strokeWidth !== undefined)
+    .map((node) => Number(node.props.strokeWidth));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -98,6 +106,7 @@ describe('LearningResultScreen rings', () => {
     expect(ringLook('overall', '9/14')).toEqual({ size: width / 4, filled: 64, colour: c.primary });
     expect(ringLook('words', '1/4')).toEqual({ size: width / 4, filled: 25, colour: FAIL_COLOUR });
     expect(ringLook('sentences', '8/10')).toEqual({ size: width / 4, filled: 80, colour: c.primary });
+    for (const name of ['overall', 'words', 'sentences']) expect(ringThickness(name)).toEqual([10, 10]);
     expect(screen.getByText('Overall: ')).toBeTruthy();
   });
 

@@ -12,8 +12,8 @@ import { hitSlop10, type ThemeColors } from '@/services/theme';
 
 import { CelebrationOverlay, useCelebration } from './celebrations';
 
-export const PASS_COLOUR = '#4aa080';
-export const FAIL_COLOUR = '#FF6347';
+const PASS_COLOUR = '#4aa080';
+const FAIL_COLOUR = '#FF6347';
 const ARROW_COLOUR = '#FFFFFF';
 export const PASS_SHARE = 0.6;
 

@@ -87,6 +87,29 @@ describe('match game', () => {
     expect(screen.queryByTestId('match-game-reward')).toBeNull();
   });
 
+  it('a second right pair stops and releases the first word\'s player before its own plays', async () => {
+    await open();
+    const first = pairOf(phraseCards()[0]!);
+    await press(first.phraseCard);
+    await press(screen.getAllByLabelText(first.wordLabel)[0]!);
+    expect(MockAudioPlayer.instances).toHaveLength(1);
+    const [firstPlayer] = MockAudioPlayer.instances;
+    expect(firstPlayer!.removed).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(REWARD_MS);
+    });
+    const second = pairOf(phraseCards()[0]!);
+    await press(second.phraseCard);
+    await press(screen.getAllByLabelText(second.wordLabel)[0]!);
+    expect(MockAudioPlayer.instances).toHaveLength(2);
+    const secondPlayer = MockAudioPlayer.instances[1]!;
+    expect(JSON.stringify(secondPlayer.source)).toContain(`text=${second.wordLabel.slice(5)}`);
+    expect(firstPlayer!.pause).toHaveBeenCalled();
+    expect(firstPlayer!.playing).toBe(false);
+    expect(firstPlayer!.removed).toBe(true);
+    expect(secondPlayer.removed).toBe(false);
+  });
+
   it('stays silent with the sound switched off, and the switch is kept for the next game', async () => {
     savePlayAudioEnable(false);
     await open();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
-import { recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
+import { recordAlerts, renderPracticeRoute, signIn, signOut } from '@test/practiceScreenKit';
 import { standin } from '@test/standin';
 
 import QuickReviewScreen from './QuickReviewScreen';
@@ -100,6 +100,33 @@ describe('quick review', () => {
     await standin.fail({ path: '/api/v1/set/word/poss', status: 500, times: 1 });
     renderPracticeRoute('QuickReviewScreen', QuickReviewScreen, { setId: 11, name: 'Set', type: 1 } as never);
     fireEvent.press(await screen.findByText(en().retry));
+    expect(await screen.findByText('abandon')).toBeTruthy();
+  });
+
+  it('without a session: the sign-in prompt and no request; signing in loads the list', async () => {
+    signOut();
+    renderPracticeRoute('QuickReviewScreen', QuickReviewScreen, { setId: 11, name: 'Set', type: 1 } as never);
+    expect(await screen.findByText(en().pls_go_relogin)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText(en().pls_go_relogin)).toBeTruthy();
+    expect(await standin.calls()).toHaveLength(0);
+    await act(async () => {
+      await signIn();
+    });
+    expect(await screen.findByText('abandon')).toBeTruthy();
+    expect(screen.queryByText(en().pls_go_relogin)).toBeNull();
+    expect((await standin.calls()).filter((c) => c.url.startsWith('/api/v1/set/word/poss'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply without a list', { code: 0 }],
+    ['a list of records without ids', { code: 0, data: [{ word: 'orphan' }] }],
+  ])('shows %s as a failed load, with a retry that loads it', async (_name, reply) => {
+    await standin.fail({ path: '/api/v1/set/word/poss', ...reply, times: 1 });
+    renderPracticeRoute('QuickReviewScreen', QuickReviewScreen, { setId: 11, name: 'Set', type: 1 } as never);
+    expect(await screen.findByText(en().backend_error)).toBeTruthy();
+    expect(screen.queryByText('orphan')).toBeNull();
+    fireEvent.press(screen.getByText(en().retry));
     expect(await screen.findByText('abandon')).toBeTruthy();
   });
 

@@ -10,6 +10,7 @@ import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/alert';
 import { canHandle } from '@/components/canHandle';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
+import { UnloggedClip } from '@/components/UnloggedClip';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { ReplyError, statusOf } from '@/services/http';
@@ -199,7 +200,10 @@ export default function QuickReviewScreen({ navigation, route }: RootScreenProps
   };
 
   let body: React.ReactNode;
-  if (list.isError) {
+  // without a session nothing is asked; signing in brings the token and starts the load
+  if (!token) {
+    body = <UnloggedClip title="" desc={strings.pls_go_relogin} />;
+  } else if (list.isError) {
     body = canHandle(list.error, () => void list.refetch());
   } else if (list.isPending || list.isFetching) {
     body = (

@@ -1,3 +1,4 @@
+import { RavadurIridari } from '@/services/storage';
 import { seededRandom } from '@test/seededRandom';
 
 import {
@@ -20,9 +21,14 @@ function entry(id: number, wordId = id, word: string | null = `w${wordId}`, text
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const phraseIds = (cards: MatchGameCell[]) => cards.filter((c) => c.type === 'phrase').map((c) => c.model.id);
 
-beforeEach(() => {
+// Nothing stored outlives a test, so no result depends on the order the tests run in.
+function clearStored() {
   lists().sucStore.clear();
-});
+  lists().failStore.clear();
+  new RavadurIridari('MatchGame').clear();
+}
+beforeEach(clearStored);
+afterEach(clearStored);
 
 describe('prepareMatchGameData', () => {
   it('always deals the recent failures, six pairs of twelve cards indexed in order', () => {

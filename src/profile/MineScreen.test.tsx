@@ -181,7 +181,7 @@ describe('Share with Friends', () => {
     ['iOS, shared to a named activity', 'ios', { action: Share.sharedAction, activityType: 'com.apple.mail' }, { url: APPStoreURL, title: 'Vozavir' }, ['metric ToShare'], []],
     ['iOS, dismissed', 'ios', { action: Share.dismissedAction }, { url: APPStoreURL, title: 'Vozavir' }, ['metric ToShare'], []],
     ['Android, shared: the link also in the message', 'android', { action: Share.sharedAction }, { message: APPStoreURL, url: APPStoreURL, title: 'Vozavir' }, ['metric ToShare', 'metric ShareSuc'], []],
-    ['iOS, the sheet fails', 'ios', new Error('sheet broke'), { url: APPStoreURL, title: 'Vozavir' }, ['metric ToShare', 'report', 'alert sheet broke'], ['sheet broke']],
+    ['iOS, the sheet fails', 'ios', new Error('sheet broke'), { url: APPStoreURL, title: 'Vozavir' }, ['metric ToShare', 'report', 'alert Unknown error'], ['Unknown error']],
   ] as const)('%s', async (_case, os, result, content, log, alertTitles) => {
     setOS(os);
     const share = jest.spyOn(Share, 'share');
@@ -203,7 +203,7 @@ describe('Share with Friends', () => {
     it.each([
       ['with Web Share, shared', async (): Promise<void> => undefined, ['metric ToShare', 'metric ShareSuc'], []],
       ['with Web Share, cancelled', async (): Promise<void> => Promise.reject(Object.assign(new Error('Share canceled'), { name: 'AbortError' })), ['metric ToShare'], []],
-      ['with Web Share, failing', async (): Promise<void> => Promise.reject(new Error('not allowed')), ['metric ToShare', 'report', 'alert not allowed'], ['not allowed']],
+      ['with Web Share, failing', async (): Promise<void> => Promise.reject(new Error('not allowed')), ['metric ToShare', 'report', 'alert Unknown error'], ['Unknown error']],
       ['without Web Share: the link is copied and shown', undefined, ['metric ToShare', 'alert ' + strings.success], [strings.success]],
     ] as const)('%s', async (_case, webShare, log, alertTitles) => {
       mockPlatformShare = 'web';

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '@/app/AppContext';
 import type { RootStackParamList } from '@/app/routes';
 import { showAlert } from '@/components/alert';
+import { failureMessageOf } from '@/components/failureTexts';
 import { LoginButton } from '@/components/LoginButton';
 import { WalkthroughTip } from '@/components/Popover';
 import { AVATAR_SIGN_IN, signIn } from '@/components/signIn';
@@ -60,7 +61,7 @@ export async function toShare(): Promise<void> {
     }
   } catch (error) {
     onCatch(error);
-    showAlert(error instanceof Error && error.message ? error.message : getLanStrings().unknown_error);
+    showAlert(failureMessageOf(error));
   }
 }
 

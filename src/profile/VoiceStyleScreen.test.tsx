@@ -171,6 +171,21 @@ describe('VoiceStyleScreen', () => {
     expect(checkedRows()).toEqual(['voice-row-random']);
   });
 
+  it('a focus regained while the first request is under way asks again, and the newer reply wins', async () => {
+    await standin.fail({ path: LIST_PATH, delayMs: 800, status: 200, body: { voices: [{ id: 1, name: 'Older voice' }] }, times: 1 });
+    renderProfileRoute('VoiceStyleScreen', VoiceStyleScreen);
+    await waitFor(async () => expect(await listCalls()).toHaveLength(1));
+    act(() => profileNavigation.navigate('AboutScreen', {}));
+    await screen.findByTestId('route-placeholder-AboutScreen');
+    act(() => profileNavigation.goBack());
+    await waitFor(async () => expect(await listCalls()).toHaveLength(2));
+    expect(await screen.findByText('Ava (US)')).toBeTruthy();
+    // the older reply, arriving last, changes nothing
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(screen.getByText('Ava (US)')).toBeTruthy();
+    expect(screen.queryByText('Older voice')).toBeNull();
+  });
+
   it.each([
     ['not an object', { status: 200, body: [1, 2] }, ['Ava (US)']],
     ['voices not a list', { status: 200, body: { voices: 'many' } }, ['Ava (US)']],

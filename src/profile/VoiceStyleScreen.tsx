@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -71,6 +71,7 @@ export function VoiceStyleScreen({ navigation }: RootScreenProps<'VoiceStyleScre
   const [sampling, setSampling] = React.useState(false);
   const players = React.useRef(new Set<AudioPlayer>());
 
+  const client = useQueryClient();
   const voices = useQuery({ queryKey: VOICE_STYLES_KEY, queryFn: loadVoiceStyles, enabled: false });
   const { refetch } = voices;
 
@@ -78,9 +79,10 @@ export function VoiceStyleScreen({ navigation }: RootScreenProps<'VoiceStyleScre
     React.useCallback(() => {
       navigation.setOptions({ title: getLanStrings().settingscreen.voice_styles });
       metric('VoiceStyleScreen');
-      // a newer request replaces one still under way, so only the latest reply applies
-      void refetch({ cancelRefetch: true });
-    }, [navigation, refetch]),
+      // A newer request replaces one still under way, so only the latest reply applies; a refetch
+      // alone would join a first load that has no data yet, and its older reply would win.
+      void client.cancelQueries({ queryKey: VOICE_STYLES_KEY }).then(() => refetch());
+    }, [client, navigation, refetch]),
   );
 
   React.useEffect(() => {

@@ -6,7 +6,10 @@ import { inspect } from 'util';
 
 import { eventBus, EVENTS } from './eventBus';
 import { onCatch, setMetricsSink, type MetricsEvent } from './metrics';
-import { buildQuery, createHeaders, getData, getStream, isRequestError, isTablet, postJSON, requestJSON } from './http';
+import { buildQuery, createHeaders, getData, getStream, isRequestError, isTablet, parseEnvelope, postJSON, problemOf, requestJSON } from './http';
+import { getLanStrings, setLanStrings } from './language';
+import { z } from 'zod';
+import { enFirst, enSecond, zhFirst, zhSecond } from '@/strings';
 
 const ECHO = HTTP_PATH_PREFIX + '/__echo';
 
@@ -83,7 +86,9 @@ describe('getData and postJSON', () => {
     await standin.fail({ path: '/api/v1/__echo', malformed: true });
     const error = await rejectionOf(getData(ECHO));
     expect(isRequestError(error)).toBe(true);
-    expect(error.message).toMatch(/not valid JSON/);
+    expect(error.detail).toMatch(/not valid JSON/);
+    // a 2xx reply carries no status worth telling the learner
+    expect(error.message).toBe('Server error');
   });
 
   it.each([401, 500])('status %i rejects with the status and body', async (status) => {
@@ -155,6 +160,56 @@ describe('getData and postJSON', () => {
   });
 });
 
+describe('what a failure says', () => {
+  afterEach(() => setLanStrings({ ...enFirst, ...enSecond }));
+
+  it.each([
+    ['a 500 reply', { status: 500 }, 'Server error (500)'],
+    ['a 404 reply', { status: 404 }, 'Client error (404)'],
+    ['a 401 reply', { status: 401 }, 'Please login again (401)'],
+    ['a 429 reply', { status: 429 }, 'Too many requests, pls try again later (429)'],
+    ['a body that is not JSON', { malformed: true }, 'Server error'],
+    ['a dropped connection', { drop: true }, 'Network error'],
+  ])('after %s, the message is the learner\'s text of its kind', async (_name, fault, text) => {
+    await standin.fail({ path: '/api/v1/__echo', ...fault });
+    const error = await rejectionOf(getData(ECHO));
+    expect(isRequestError(error)).toBe(true);
+    expect(error.message).toBe(text);
+    expect(error.message).not.toMatch(/status code|Request failed|JSON/i);
+  });
+
+  it('speaks the UI language in use when the failure happens', async () => {
+    setLanStrings({ ...zhFirst, ...zhSecond });
+    await standin.fail({ path: '/api/v1/__echo', status: 500 });
+    const error = await rejectionOf(getData(ECHO));
+    expect(error.message).toBe(`${zhSecond.backend_error} (500)`);
+    expect(getLanStrings().backend_error).not.toBe(enSecond.backend_error);
+  });
+
+  it('an unusable reply says so in the learner\'s words too', () => {
+    let error: unknown;
+    try {
+      parseEnvelope(z.array(z.number()), { code: 0, data: 'nope' }, 'word list');
+    } catch (caught) {
+      error = caught;
+    }
+    expect(problemOf(error)).toBe('unreadable');
+    expect((error as Error).message).toBe('Server error');
+  });
+});
+
+describe('a text that cannot be percent-encoded', () => {
+  it.each([
+    ['getData', () => getData(ECHO, undefined, { text: 'half \uD800 a pair' })],
+    ['getStream', () => getStream(ECHO, undefined, { text: '\uDC00' })],
+  ])('%s refuses it as a client error and sends nothing', async (_name, send) => {
+    const error = await rejectionOf(send());
+    expect(isRequestError(error)).toBe(true);
+    expect(problemOf(error)).toBe('client');
+    expect(await standin.calls()).toHaveLength(0);
+  });
+});
+
 describe('getStream', () => {
   it('waits past the shared time-out and resolves to the whole response', async () => {
     await standin.fail({ path: '/api/v1/__echo', delayMs: 300 });
@@ -191,6 +246,17 @@ describe('requestJSON', () => {
   it('resolves to a JSON body whatever the status', async () => {
     await standin.fail({ path: '/api/v1/__echo', status: 500 });
     await expect(requestJSON(ECHO, 'GET', 'tok')).resolves.toMatchObject({ code: 500 });
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'offline', 'Network error'],
+    ['a body that is not JSON', { malformed: true }, 'malformed', 'Server error'],
+  ])('rejects after %s like the clients do, in the learner\'s words', async (_name, fault, problem, text) => {
+    await standin.fail({ path: '/api/v1/__echo', ...fault });
+    const error = await rejectionOf(requestJSON(ECHO, 'GET', 'tok'));
+    expect(isRequestError(error)).toBe(true);
+    expect(problemOf(error)).toBe(problem);
+    expect(error.message).toBe(text);
   });
 });
 

@@ -11,6 +11,7 @@ import { z } from 'zod';
 
 import { canSetUserAgentHeader, readDeviceAgentInfo } from './deviceInfo';
 import { eventBus, EVENTS } from './eventBus';
+import { failureText } from './failureTexts';
 import { onCatch, redact } from './metrics';
 
 /** The envelope that most JSON operations answer with. */
@@ -29,7 +30,9 @@ export type Problem = TransportProblem | ReplyProblem;
 
 /**
  * What a failed request of either client rejects with. It keeps no request, config or headers, so
- * no bearer token can reach a report through it.
+ * no bearer token can reach a report through it. Its `message` is what the learner reads for the
+ * failure's kind (with the status when a reply came); the client's own wording stays in `detail`,
+ * for reports.
  */
 export class RequestError extends Error {
   /** "ECONNABORTED" when the time-out elapsed before a reply. */
@@ -37,12 +40,15 @@ export class RequestError extends Error {
   /** Present when a reply arrived. */
   readonly response?: { status: number; data: unknown };
   readonly problem: TransportProblem;
+  /** How the client described the failure; never shown. */
+  readonly detail: string;
 
-  constructor(problem: TransportProblem, code: string, message: string, response?: { status: number; data: unknown }) {
-    super(redact(message));
+  constructor(problem: TransportProblem, code: string, detail: string, response?: { status: number; data: unknown }) {
+    super(failureText(problem, response?.status));
     this.name = 'RequestError';
     this.problem = problem;
     this.code = code;
+    this.detail = redact(detail);
     if (response) this.response = response;
   }
 }
@@ -50,18 +56,21 @@ export class RequestError extends Error {
 /** True exactly for the errors the HTTP helpers produce; false for any other exception. */
 export const isRequestError = (error: unknown): error is RequestError => error instanceof RequestError;
 
-/** What an exchange function throws for a reply it cannot use. */
+/** What an exchange function throws for a reply it cannot use; its `message` is the learner's text, as for `RequestError`. */
 export class ReplyError extends Error {
   readonly problem: ReplyProblem;
   /** The reply's `code`, when it had a numeric one. */
   readonly replyCode?: number;
   /** The reply's own message, when it had a non-empty one. */
   readonly msg?: string;
+  /** What was wrong with the reply; never shown. */
+  readonly detail: string;
 
-  constructor(problem: ReplyProblem, message: string, replyCode?: number, msg?: string) {
-    super(message);
+  constructor(problem: ReplyProblem, detail: string, replyCode?: number, msg?: string) {
+    super(failureText(problem));
     this.name = 'ReplyError';
     this.problem = problem;
+    this.detail = detail;
     if (replyCode !== undefined) this.replyCode = replyCode;
     if (msg) this.msg = msg;
   }
@@ -324,11 +333,16 @@ export async function getStream<T = unknown>(
 }
 
 async function platformRequest(url: string, method: string, token: string | null | undefined, body?: object | null) {
-  return fetch(url, {
-    method,
-    headers: createHeaders(token),
-    body: body === undefined || body === null ? undefined : JSON.stringify(body),
-  });
+  try {
+    return await fetch(url, {
+      method,
+      headers: createHeaders(token),
+      body: body === undefined || body === null ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    // no reply came: told like the clients' own failures
+    throw new RequestError('offline', 'ERR_NETWORK', error instanceof Error ? error.message : String(error));
+  }
 }
 
 export async function requestJSON<T = unknown>(
@@ -342,7 +356,7 @@ export async function requestJSON<T = unknown>(
   try {
     return JSON.parse(text) as T;
   } catch {
-    throw new Error('The reply is not valid JSON');
+    throw new RequestError('malformed', AxiosError.ERR_BAD_RESPONSE, 'The reply is not valid JSON', { status: response.status, data: text });
   }
 }
 

@@ -2,9 +2,10 @@ import { getLocales } from 'expo-localization';
 
 import { DEBUG } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
-import { enFirst, enSecond, zhFirst, zhSecond, type StringTable } from '@/strings';
+import type { StringTable } from '@/strings';
 
 import { postJSON, type ResponseEnvelope } from './http';
+import { chineseTable, englishTable, getLanStrings, setLanStrings } from './lanStrings';
 import { onCatch } from './metrics';
 import { preference } from './storage';
 
@@ -13,24 +14,11 @@ export type AppLanguage = (typeof APP_LANGUAGE_TYPES)[keyof typeof APP_LANGUAGE_
 
 export type { StringTable } from '@/strings';
 
-// The tables never change while the app runs, so each is merged once: first part, then second.
-const englishTable: StringTable = { ...enFirst, ...enSecond };
-const chineseTable: StringTable = { ...zhFirst, ...zhSecond };
-
 const LANGUAGE_KEY = 'user_set_language';
 
 let currentLanguage: AppLanguage = APP_LANGUAGE_TYPES.EN;
-// English until the root component has chosen, so nothing rendered early ever lacks its texts.
-let currentTable: StringTable = englishTable;
 
-/** The current language's texts; the English table before `loadLanguage` has run. */
-export function getLanStrings(): StringTable {
-  return currentTable;
-}
-
-export function setLanStrings(table: StringTable): void {
-  currentTable = table;
-}
+export { getLanStrings, setLanStrings };
 
 export function getCurrentLanguage(): AppLanguage {
   return currentLanguage;
@@ -47,7 +35,7 @@ type GroupName = { [K in keyof StringTable]: StringTable[K] extends string ? nev
  * area's title); undefined when the group holds no text for it.
  */
 export function getGroupText(group: GroupName, key: string): string | undefined {
-  const texts = currentTable[group] as Record<string, string | undefined>;
+  const texts = getLanStrings()[group] as Record<string, string | undefined>;
   return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 

@@ -34,7 +34,11 @@ export function redact(text: string): string {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (error instanceof Error) {
+    // a request's or reply's failure keeps the technical account beside the learner's text
+    const detail = (error as { detail?: unknown }).detail;
+    return `${error.name}: ${typeof detail === 'string' && detail ? detail : error.message}`;
+  }
   try {
     return typeof error === 'string' ? error : JSON.stringify(error);
   } catch {

@@ -316,12 +316,12 @@ describe('ImportMethodChoseDialog photo import', () => {
     expect(alerts).toHaveLength(0);
   });
 
-  it('alerts with the reason when the upload cannot start', async () => {
+  it('alerts in the learner\'s words, never the exception\'s, when the upload cannot start', async () => {
     show();
     pickPicture('file:///missing/page.png');
     fireEvent.press(photoCard());
     await eventually(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toEqual(expect.objectContaining({ title: strings.upload_failed, message: 'No file at file:///missing/page.png' }));
+    expect(alerts[0]).toEqual(expect.objectContaining({ title: strings.upload_failed, message: strings.unknown_error }));
     expect(screen.getByRole('button', { name: strings.upload_failed })).toBeTruthy();
   });
 
@@ -332,7 +332,7 @@ describe('ImportMethodChoseDialog photo import', () => {
     await uploadTravelPage();
     advance(OCR_POLL_INTERVAL_MS);
     await eventually(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.title).toBe(strings.upload_failed);
+    expect(alerts[0]).toEqual(expect.objectContaining({ title: strings.upload_failed, message: `${strings.backend_error} (500)` }));
     expect(screen.getByRole('button', { name: strings.upload_failed })).toBeTruthy();
   });
 
@@ -394,11 +394,11 @@ describe('ImportMethodChoseDialog choices', () => {
     expect(photoCard()).toBeTruthy();
   });
 
-  it('alerts with the picker failure', async () => {
+  it('alerts on a picker failure in the learner\'s words', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('No photo library available'));
     show();
     fireEvent.press(photoCard());
     await eventually(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toEqual(expect.objectContaining({ title: strings.error, message: 'No photo library available' }));
+    expect(alerts[0]).toEqual(expect.objectContaining({ title: strings.error, message: strings.unknown_error }));
   });
 });

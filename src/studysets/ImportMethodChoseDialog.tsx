@@ -9,6 +9,7 @@ import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-n
 
 import { Routers } from '@/app/routes';
 import { showAlert } from '@/components/alert';
+import { failureMessageOf } from '@/components/failureTexts';
 import { ENDPOINTS } from '@/config/endpoints';
 import { getLanStrings } from '@/services/language';
 import { onCatch, postMessage } from '@/services/metrics';
@@ -41,10 +42,6 @@ export interface ImportMethodChoseDialogProps {
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
 
 /** The `message` of an upload reply body, when the body is JSON that has one. */
 function bodyMessage(body: string): string | undefined {
@@ -154,7 +151,7 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
         } catch (error) {
           if (endAttempt(seq, 'failed')) {
             onCatch(error);
-            showAlert(strings.upload_failed, messageOf(error) ?? strings.unknown_error);
+            showAlert(strings.upload_failed, failureMessageOf(error));
           }
           return;
         }
@@ -225,7 +222,7 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
       } catch (error) {
         if (endAttempt(seq, 'failed')) {
           onCatch(error);
-          showAlert(strings.upload_failed, messageOf(error) ?? strings.unknown_error);
+          showAlert(strings.upload_failed, failureMessageOf(error));
         }
       }
     },
@@ -249,7 +246,7 @@ export default function ImportMethodChoseDialog({ setId, type, visible, onHide }
       try {
         picked = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
       } catch (error) {
-        if (!closed.current) showAlert(strings.error, messageOf(error) ?? strings.unknown_error);
+        if (!closed.current) showAlert(strings.error, failureMessageOf(error));
         return;
       }
       if (closed.current) return;

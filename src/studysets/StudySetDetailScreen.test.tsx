@@ -436,21 +436,22 @@ describe('deleting the set', () => {
 describe('request failures', () => {
   it.each([
     ['401', { status: 401 }, en.login_first, en.client_error],
-    ['404', { status: 404 }, 'Request failed with status code 404', en.client_error],
-    ['500', { status: 500 }, 'Request failed with status code 500', en.backend_error],
-  ])('details %s: an alert with the failure\'s message and the page placeholder with its status', async (_name, fault, message, placeholder) => {
+    ['404', { status: 404 }, 'Client error (404)', en.client_error],
+    ['500', { status: 500 }, 'Server error (500)', en.backend_error],
+  ])('details %s: an alert with the failure in the learner\'s words and the page placeholder with its status', async (_name, fault, message, placeholder) => {
     await standin.fail({ path: '/api/v1/studyset_detail', ...fault });
     renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
     await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message }));
     expect(await screen.findByText(placeholder)).toBeTruthy();
     expect(screen.queryByText(d.flashcard)).toBeNull();
+    expect(screen.queryByText(/status code|Request failed/)).toBeNull();
   });
 
   it('details without a status: the bare list with zero counts, and practice buttons open nothing', async () => {
     await standin.fail({ path: '/api/v1/studyset_detail', drop: true });
     renderRoute('StudySetDetailScreen', { setId: 11 }, { token: session.token });
-    // the failure's own message, whatever the platform's network layer calls it
-    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: expect.stringMatching(/\S/) }));
+    // the learner's words, whatever the platform's network layer calls it
+    await waitFor(() => expect(session.alerts.last()).toMatchObject({ title: en.error, message: en.network_error }));
     expect(await screen.findByText(`${d.unlearned}(0)`)).toBeTruthy();
     fireEvent.press(screen.getByText(d.flashcard));
     await act(() => new Promise((r) => setTimeout(r, 50)));

@@ -8,6 +8,7 @@ import { Routers, type InnerPagerParams, type RootScreenProps } from '@/app/rout
 import { showAlert } from '@/components/alert';
 import { DoggyPlaceholder } from '@/components/DoggyPlaceholder';
 import { alertRequestFailure } from '@/components/failureAlert';
+import { failureMessageOf } from '@/components/failureTexts';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { readableLabel } from '@/lib/contrast';
@@ -55,14 +56,6 @@ const BAR_GAP = 10;
 /** The match-game button's fixed label, the same in both UI languages. */
 const GAME_LABEL = '配对游戏';
 const MIN_EXAM_WORDS = 10;
-/** The alert message of a failed details request: the failure's own message, else its status. */
-function detailsFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  if (message) return message;
-  const status = statusOf(error);
-  return status === undefined ? '' : String(status);
-}
-
 type PracticeRoute = 'FlashcardScreen' | 'ListeningScreen' | 'LearningScreen' | 'ReadingExamScreen' | 'MatchGameScreen' | 'QuickReviewScreen';
 
 const NO_LIST: SentenceList = { load: Symbol('nothing loaded'), rows: [] };
@@ -150,7 +143,7 @@ export default function StudySetDetailScreen({ navigation, route }: RootScreenPr
     if (!detailsError) return;
     if (problemOf(detailsError) === undefined) onCatch(detailsError);
     if (statusOf(detailsError) === 401) showAlert(getLanStrings().error, getLanStrings().login_first);
-    else showAlert(getLanStrings().error, detailsFailureMessage(detailsError));
+    else showAlert(getLanStrings().error, failureMessageOf(detailsError));
   }, [detailsError]);
 
   const sentencesError = sentencesQuery.error;

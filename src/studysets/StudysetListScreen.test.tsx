@@ -9,7 +9,7 @@ import { DailyType, readDailyCount, writeDailyCount } from './dailyPlan';
 import { clearLastLearning, recordLastLearning } from './lastLearning';
 import { masteryBarColour } from './StudysetListScreen';
 import { openedRoute } from '@test/openedRoute';
-import { renderRoute, signedInEachTest } from '@test/screenTestKit';
+import { renderRoute, signedInEachTest, stackNavigation } from '@test/screenTestKit';
 
 const en = { ...enFirst, ...enSecond };
 const d = en.studySetDetail;
@@ -38,6 +38,20 @@ describe('the list of a folder', () => {
     expect(screen.getByText('IELTS core 2')).toBeTruthy();
     expect(screen.queryByText('Everyday phrases')).toBeNull();
     expect(await folderCalls()).toMatchObject([{ method: 'GET', url: '/api/v1/folder/sets?folderId=1', authorization: `Bearer ${session.token}` }]);
+  });
+
+  it('asks again when it regains focus: one request on opening, one more after coming back', async () => {
+    await openFolder();
+    expect(await folderCalls()).toHaveLength(1);
+    act(() => stackNavigation.navigate('QuickReviewScreen', { setId: 11, type: 1 } as never));
+    await screen.findByTestId('route-placeholder-QuickReviewScreen');
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await folderCalls()).toHaveLength(1);
+    act(() => stackNavigation.goBack());
+    await waitFor(async () => expect(await folderCalls()).toHaveLength(2));
+    expect(await screen.findByText('IELTS core 1')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await folderCalls()).toHaveLength(2);
   });
 
   it.each([

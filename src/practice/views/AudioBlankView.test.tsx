@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { TranslationText } from '@/components/TranslationText';
@@ -52,6 +53,23 @@ describe('AudioBlankView answers', () => {
     act(() => input().props.onSubmitEditing());
     expect(callback.mock.calls).toEqual([[false], [false]]);
     expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'Please fully type out the answer' })]);
+  });
+
+  it('keeps the answer group raised through a Submit press that takes the focus from the input', async () => {
+    const { callback } = show();
+    const group = () => screen.getByTestId('answer-group');
+    const raised = () => StyleSheet.flatten(group().props.style).justifyContent !== 'flex-end';
+    expect(raised()).toBe(false);
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'give up');
+    expect(raised()).toBe(true);
+    fireEvent(screen.getByTestId('answer-area'), 'pointerDown');
+    fireEvent(input(), 'blur');
+    expect(raised()).toBe(true);
+    press('Submit');
+    expect(callback.mock.calls).toEqual([[true]]);
+    fireEvent(screen.getByText('Submit'), 'pressOut');
+    await waitFor(() => expect(raised()).toBe(false));
   });
 
   it('fits an answer longer than 20 characters', () => {

@@ -10,7 +10,7 @@ import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, VerdictLine } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
 import { usePagerAutoPlay } from './usePagerAutoPlay';
-import { isTypedAnswerRight, TypedAnswerInput } from './SentenceBlankView';
+import { isTypedAnswerRight, TypedAnswerInput, useAnswerRegionRaised } from './SentenceBlankView';
 
 export type AudioBlankViewProps = {
   /** What is spoken, looked up and matched against the pager's play event. */
@@ -40,7 +40,7 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
   const [typed, setTyped] = React.useState('');
   const [right, setRight] = React.useState(false);
   const [answered, setAnswered] = React.useState(false);
-  const [focused, setFocused] = React.useState(false);
+  const region = useAnswerRegionRaised();
   const autoPlay = usePagerAutoPlay(text);
 
   const onClicked = (command: AnswerCommand) => {
@@ -72,7 +72,7 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
         <View style={styles.dict}>
           <DictBtn text={text} />
         </View>
-        <View style={[styles.answerGroup, focused ? null : styles.atBottom]}>
+        <View style={[styles.answerGroup, region.raised ? null : styles.atBottom]} testID="answer-group">
           <VerdictLine answered={answered} right={right} answer={answer} />
           <TypedAnswerInput
             value={typed}
@@ -80,9 +80,14 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
             answer={answer}
             tryAgain={answered && !right}
             onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
-            onFocusChange={setFocused}
+            onFocusChange={region.onFocusChange}
           />
-          <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onClicked} />
+          <AnswerAreaView
+            buttons={BUTTONS}
+            opacity={answered && right ? 0.4 : 1}
+            onClicked={onClicked}
+            onPressingChange={region.onPressingChange}
+          />
         </View>
       </KeyboardAvoidingView>
     </TouchableWithoutFeedback>

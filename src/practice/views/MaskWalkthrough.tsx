@@ -22,7 +22,7 @@ export type MaskWalkthroughProps = {
 };
 
 const HOLE_RADIUS = 30;
-export const MASK_VEILS = { dark: 'rgba(255, 255, 255, 0.8)', light: 'rgba(0, 0, 0, 0.3)' } as const;
+const MASK_VEILS = { dark: 'rgba(255, 255, 255, 0.8)', light: 'rgba(0, 0, 0, 0.3)' } as const;
 const MESSAGE_COLOURS = { dark: '#000', light: '#eee' } as const;
 /** How often, and how many times, an anchor that is not drawn yet (a header still being set up) is measured again. */
 const REMEASURE_MS = 200;

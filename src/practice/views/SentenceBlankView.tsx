@@ -62,6 +62,32 @@ export function TypedAnswerInput({ value, onChangeText, answer, tryAgain, onSubm
   );
 }
 
+/**
+ * Whether a typed-answer page shows its answer region at the top: while the input has the focus, and
+ * on through a press of one of its buttons. Pressing a button takes the focus from the input; were
+ * the region to move back down at once, the button would leave the pointer before it is let go and
+ * the press would judge nothing. The region stays where the press found it until the press has been
+ * handled.
+ */
+export function useAnswerRegionRaised() {
+  const [focused, setFocused] = React.useState(false);
+  // where the region stood when a press began
+  const [heldAt, setHeldAt] = React.useState<boolean | undefined>(undefined);
+  const raised = heldAt ?? focused;
+  const release = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  React.useEffect(() => () => clearTimeout(release.current), []);
+  const onPressingChange = React.useCallback(
+    (pressing: boolean) => {
+      clearTimeout(release.current);
+      if (pressing) setHeldAt((held) => held ?? raised);
+      // let go after the press's own handlers (a click comes after the release) have run
+      else release.current = setTimeout(() => setHeldAt(undefined), 0);
+    },
+    [raised],
+  );
+  return { raised, onFocusChange: setFocused, onPressingChange };
+}
+
 /** Room for the answer: a phrase longer than the usual limit must still fit in full. */
 export function answerInputLimit(answer: string | undefined): number {
   return Math.max(ANSWER_INPUT_LIMIT, answer?.length ?? 0);
@@ -81,7 +107,7 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
   const [typed, setTyped] = React.useState('');
   const [right, setRight] = React.useState(false);
   const [answered, setAnswered] = React.useState(false);
-  const [focused, setFocused] = React.useState(false);
+  const region = useAnswerRegionRaised();
   const answer = answerOf(sentence);
   const info = sentence.Sentence;
 
@@ -116,7 +142,7 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
           </Text>
         ) : null}
       </View>
-      <View style={[styles.container5, { flex: 1, justifyContent: focused ? 'flex-start' : 'flex-end' }]}>
+      <View style={[styles.container5, { flex: 1, justifyContent: region.raised ? 'flex-start' : 'flex-end' }]} testID="answer-region">
         <VerdictLine answered={answered} right={right} answer={answer ?? 'Error'} />
         <TypedAnswerInput
           value={typed}
@@ -124,9 +150,14 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
           answer={answer}
           tryAgain={answered && !right}
           onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
-          onFocusChange={setFocused}
+          onFocusChange={region.onFocusChange}
         />
-        <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onClicked} />
+        <AnswerAreaView
+          buttons={BUTTONS}
+          opacity={answered && right ? 0.4 : 1}
+          onClicked={onClicked}
+          onPressingChange={region.onPressingChange}
+        />
       </View>
     </KeyboardAvoidingView>
   );

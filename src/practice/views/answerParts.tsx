@@ -18,10 +18,12 @@ export type AnswerAreaViewProps = {
   onClicked: (command: AnswerCommand) => void;
   /** Only dims: a dimmed row still takes presses. */
   opacity?: number;
+  /** Told when a button is pressed down and when it is let go. */
+  onPressingChange?: (pressing: boolean) => void;
 };
 
 /** One full-width row of answer buttons. */
-export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaViewProps) {
+export function AnswerAreaView({ buttons, onClicked, opacity = 1, onPressingChange }: AnswerAreaViewProps) {
   const theme = useTheme();
   const styles = React.useMemo(() => createStyles4Clips(theme.colors), [theme.colors]);
   const empty = !buttons || buttons.length === 0;
@@ -38,7 +40,13 @@ export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaVi
     const cmd = command as AnswerCommand;
     const press = () => onClicked(cmd);
     const key = `${command}-${index}`;
-    const common = { style: styles.button, contentStyle: styles.buttonContent, onPress: press };
+    const common = {
+      style: styles.button,
+      contentStyle: styles.buttonContent,
+      onPress: press,
+      onPressIn: onPressingChange && (() => onPressingChange(true)),
+      onPressOut: onPressingChange && (() => onPressingChange(false)),
+    };
     switch (cmd) {
       case AnswerBtnCMD.Unknown:
         return (
@@ -68,7 +76,14 @@ export function AnswerAreaView({ buttons, onClicked, opacity = 1 }: AnswerAreaVi
   };
 
   return (
-    <View ref={attach} onLayout={onLayout} style={[styles.answerArea, { opacity }]} testID="answer-area">
+    <View
+      ref={attach}
+      onLayout={onLayout}
+      style={[styles.answerArea, { opacity }]}
+      testID="answer-area"
+      // a pointer going down comes before the focus leaves an input; a button's own press-in may come later
+      onPointerDown={onPressingChange && (() => onPressingChange(true))}
+    >
       {(buttons ?? []).map(button)}
     </View>
   );

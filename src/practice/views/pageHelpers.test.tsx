@@ -8,7 +8,7 @@ import { AnyTouchWatch } from '@/lib/anyTouch';
 import { contrastRatio } from '@/lib/contrast';
 
 import { isNearPage, LazyLoadView } from './LazyLoadView';
-import { MASK_VEILS, MaskWalkthrough } from './MaskWalkthrough';
+import { MaskWalkthrough } from './MaskWalkthrough';
 
 function Typed({ index }: { index: number }) {
   const [text, setText] = React.useState('');
@@ -62,8 +62,8 @@ describe('MaskWalkthrough', () => {
   });
 
   it.each([
-    ['dark', true, MASK_VEILS.dark, '#000'],
-    ['light', false, MASK_VEILS.light, '#eee'],
+    ['dark', true, 'rgba(255, 255, 255, 0.8)', '#000'],
+    ['light', false, 'rgba(0, 0, 0, 0.3)', '#eee'],
   ])('in the %s theme: its veil, its text colour 20 below the hole, a tap dismisses', (_, dark, veil, text) => {
     const onDismiss = jest.fn();
     renderThemed(<MaskWalkthrough dialogVisible {...props} onDismiss={onDismiss} />, { dark });

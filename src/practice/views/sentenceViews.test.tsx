@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { alertLogEachTest, renderThemed, sentenceEntry, styleOf, useLanguage } from '@test/practiceViewKit';
@@ -121,6 +121,35 @@ describe('SentenceBlankView', () => {
     expect(rowOpacity()).toBe(0.4);
     expect(alerts).toEqual([]);
     expect(input().props.value).toBe('apple');
+  });
+
+  describe('the answer region', () => {
+    const place = () => styleOf(screen.getByTestId('answer-region')).justifyContent;
+
+    it('stays at the top through a press of Submit that takes the focus from the input, so the press judges', async () => {
+      const callback = show();
+      expect(place()).toBe('flex-end');
+      fireEvent(input(), 'focus');
+      type('apple');
+      expect(place()).toBe('flex-start');
+      fireEvent(screen.getByTestId('answer-area'), 'pointerDown');
+      fireEvent(input(), 'blur');
+      expect(place()).toBe('flex-start');
+      fireEvent(screen.getByText('Submit'), 'pressIn');
+      fireEvent(screen.getByText('Submit'), 'pressOut');
+      press('Submit');
+      expect(callback.mock.calls).toEqual([[true]]);
+      await waitFor(() => expect(place()).toBe('flex-end'));
+    });
+
+    it('stays at the bottom through a press made while the input has no focus', async () => {
+      show();
+      fireEvent(screen.getByText('Unknown'), 'pressIn');
+      fireEvent(input(), 'focus');
+      expect(place()).toBe('flex-end');
+      fireEvent(screen.getByText('Unknown'), 'pressOut');
+      await waitFor(() => expect(place()).toBe('flex-start'));
+    });
   });
 
   it("the keyboard's submit key acts as Submit", () => {
