@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
@@ -27,7 +27,7 @@ import { recordLastLearning } from '@/studysets/lastLearning';
 import { FeatureSwitcher } from './FeatureSwitcher';
 import { prepareRenderingData, RenderingMaterialType, type FlashcardMaterial } from './flashcardEngine';
 import { LearningRecordMan } from './LearningRecordMan';
-import { buildMaterialsRequest } from './materials';
+import { buildMaterialsRequest, type MaterialsRequest } from './materials';
 import { Options, type ExerciseFeature } from './options';
 import { fetchLearningMaterials, practiceQueryKeys, requestDeleteSentence, requestStarSentence } from './practiceRequests';
 import { createFailureStorage4Learning, createSucStorage4Learning, MaterialTypes } from './resultLists';
@@ -51,13 +51,49 @@ export const LEVELS: readonly Level[] = [
 const levelOf = (direction: SwipeDirection) => LEVELS.find((level) => level.direction === direction) as Level;
 
 const TIP_TEXT = 'Click to disable/enable features!';
-const LOAD_DELAY_MS = 1;
 const ICON_HANDLING_DELAY_MS = 10;
 const BAR_HEIGHT = 65;
 /** The options of a phrase set's chip row: the first two only make sense for words. */
 const PHRASE_SET_OPTION_COUNT = 3;
 
 type Props = RootScreenProps<'FlashcardScreen'>;
+
+/** The identity provider gave no ID token: nothing is sent, and the learner is asked to sign in again. */
+class SignInNeeded extends Error {
+  constructor() {
+    super('no ID token for the flash-card materials');
+  }
+}
+
+/** What a load deals: a new deck, or a refusal, after which the deck keeps what it held. */
+type Deal = { kind: 'cards'; cards: FlashcardMaterial[] } | { kind: 'refused' };
+
+/** The materials of one run, with the current ID token, prepared as a deck. */
+async function requestLeaningMaterials(
+  freshIdToken: () => Promise<string | undefined>,
+  setId: number,
+  request: MaterialsRequest,
+  signal: AbortSignal,
+): Promise<Deal> {
+  const idToken = await freshIdToken().catch(() => undefined);
+  if (!idToken) throw new SignInNeeded();
+  // the screen went away while the provider answered
+  signal.throwIfAborted();
+  try {
+    return _toPrepareRenderingData(setId, await fetchLearningMaterials(idToken, request));
+  } catch (error) {
+    if (error instanceof ReplyError && error.problem === 'refused') return { kind: 'refused' };
+    throw error;
+  }
+}
+
+function _toPrepareRenderingData(setId: number, data: Parameters<typeof prepareRenderingData>[1]): Deal {
+  return { kind: 'cards', cards: prepareRenderingData(setId, data) };
+}
+
+function freshBook() {
+  return { unanswered: new Set<number>(), answered: 0, ended: false };
+}
 
 export default function FlashcardScreen({ route, navigation }: Props) {
   const params = route.params ?? ({} as Props['route']['params']);
@@ -91,29 +127,30 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   const window = useWindowDimensions();
   const styles4Colors = useMemo(() => createStyles(colors, window.width), [colors, window.width]);
   const { sub, freshIdToken } = useSession();
-  const queryClient = useQueryClient();
   const mounted = useMounted();
 
-  const [loading, setLoading] = useState(true);
-  const [errorCode, setErrorCode] = useState(0);
-  const [deck, setDeck] = useState<FlashcardMaterial[]>([]);
   const [left, setLeft] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const [tipVisible, setTipVisible] = useState(() => !hasShown(Features4Walkthrough.FlashcardOptions));
-  // A new deck widget, starting at its first card, each time a load ends.
-  const [deckGeneration, setDeckGeneration] = useState(0);
+  // Each run (the first showing, a retry, an option switch) is a load of its own, with the options
+  // read when it became due.
+  const [run, setRun] = useState(() => ({ id: 0, request: buildMaterialsRequest('flashcard', setId) }));
+  // The run whose load was last dealt, with the cards the deck holds and the failure held. Every dealing
+  // (a new deck, or the old one again after a failed reload) makes a new deck widget at its first card.
+  const [dealt, setDealt] = useState<{ run: number; cards: FlashcardMaterial[]; errorCode: number }>({ run: -1, cards: [], errorCode: 0 });
+  const loading = dealt.run !== run.id;
+  const errorCode = loading ? 0 : dealt.errorCode;
+  const deck = dealt.cards;
 
   const recordMan = useMemo(() => new LearningRecordMan(setId), [setId]);
   const stats = useRef<{ folder?: TodayStudyStatistics; set?: TodayStudyStatistics }>({});
   const deckRef = useRef<SwipeDeckHandle>(null);
   const rowRef = useRef<View>(null);
-  // The cards as the deck's reports find them, set with each new deck.
-  const cardsNow = useRef<FlashcardMaterial[]>([]);
+  // The cards as the deck's reports find them.
+  const cardsNow = useLatest(deck);
   const paramsNow = useLatest(params);
-  // Each load has a number; a reply whose load has been superseded is dropped.
-  const load = useRef({ current: 0, inFlight: false });
-  // Per deck: the cards that left without an answer (starred or deleted), the answers given, the end.
-  const run = useRef({ unanswered: new Set<number>(), answered: 0, ended: false });
+  // Per dealing: the cards that left without an answer (starred or deleted), the answers given, the end.
+  const book = useRef(freshBook());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((task: () => void, ms: number) => {
@@ -135,56 +172,49 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     };
   }, []);
 
-  const requestLeaningMaterials = useCallback(
-    (idToken: string, loadId: number) => {
-      const body = buildMaterialsRequest('flashcard', setId);
-      queryClient
-        .fetchQuery({
-          queryKey: practiceQueryKeys.learningMaterials(sub, body),
-          queryFn: () => fetchLearningMaterials(idToken, body),
-          staleTime: 0,
-        })
-        .then((data) => {
-          if (!mounted.current || load.current.current !== loadId) return;
-          recordMan.getRecords().length = 0;
-          _toPrepareRenderingData(data);
-        })
-        .catch((error: unknown) => {
-          if (!mounted.current || load.current.current !== loadId) return;
-          if (error instanceof ReplyError && error.problem === 'refused') {
-            recordMan.getRecords().length = 0;
-            showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
-            return;
-          }
-          if (!isRequestError(error)) onCatch(error);
-          recordMan.getRecords().length = 0;
-          // A reply that came with a success status but could not be read is still a failure.
-          const status = statusOf(error);
-          setErrorCode(status !== undefined && status >= 300 ? status : 1);
-        })
-        .finally(() => {
-          if (load.current.current !== loadId) return;
-          load.current.inFlight = false;
-          if (!mounted.current) return;
-          setLoading(false);
-          setDeckGeneration((n) => n + 1);
-        });
+  const focused = useIsFocused();
+  const materials = useQuery({
+    queryKey: practiceQueryKeys.learningMaterials(sub, run.request, run.id),
+    queryFn: ({ signal }) => requestLeaningMaterials(freshIdToken, setId, run.request, signal),
+    // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
+    enabled: focused,
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+  const settled = materials.fetchStatus === 'idle' && materials.status !== 'pending';
+  const outcome = settled ? (materials.status === 'success' ? materials.data : materials.error) : undefined;
+  const outcomeNow = useLatest({ outcome, refetch: materials.refetch });
 
-      function _toPrepareRenderingData(data: Parameters<typeof prepareRenderingData>[1]) {
-        try {
-          const cards = prepareRenderingData(setId, data);
-          run.current = { unanswered: new Set(), answered: 0, ended: false };
-          setLeft(0);
-          cardsNow.current = cards;
-          setDeck(cards);
-          recordMan.onStarted();
-        } catch (error) {
-          onCatch(error);
-          setErrorCode(1);
-        }
-      }
-    },
-    [setId, sub, queryClient, mounted, recordMan],
+  useEffect(() => {
+    if (outcome === undefined || outcome === null) return;
+    if (outcome instanceof SignInNeeded) {
+      // the loading placeholder stays; the next focus asks the provider again
+      showAlert(getLanStrings().error, getLanStrings().login_first);
+      return;
+    }
+    recordMan.onStarted();
+    book.current = freshBook();
+    if (outcome instanceof Error) {
+      if (!isRequestError(outcome)) onCatch(outcome);
+      // A reply that came with a success status but could not be read is still a failure.
+      const status = statusOf(outcome);
+      const code = status !== undefined && status >= 300 ? status : 1;
+      setDealt((old) => ({ run: run.id, cards: old.cards, errorCode: code }));
+    } else if (outcome.kind === 'refused') {
+      showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
+      setDealt((old) => ({ run: run.id, cards: old.cards, errorCode: 0 }));
+    } else {
+      setLeft(0);
+      setDealt({ run: run.id, cards: outcome.cards, errorCode: 0 });
+    }
+  }, [outcome, run.id, recordMan]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const { outcome: held, refetch } = outcomeNow.current;
+      if (held instanceof SignInNeeded) void refetch();
+    }, [outcomeNow]),
   );
 
   useFocusEffect(
@@ -201,35 +231,18 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
         onCatch(error);
       }
       if (name) navigation.setOptions({ title });
-      if (!loading || load.current.inFlight) return undefined;
-      return later(() => {
-        const loadId = load.current.current + 1;
-        load.current = { current: loadId, inFlight: true };
-        freshIdToken()
-          .catch(() => undefined)
-          .then((idToken) => {
-            if (!mounted.current || load.current.current !== loadId) return;
-            if (!idToken) {
-              load.current.inFlight = false;
-              showAlert(getLanStrings().error, getLanStrings().login_first);
-              return;
-            }
-            requestLeaningMaterials(idToken, loadId);
-          });
-      }, LOAD_DELAY_MS);
-      // errorCode is a dependency: the step runs again when a failure is held or cleared
+      // loading and errorCode are dependencies: the step runs again when a load starts or ends
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loading, errorCode, setId, folderId, name, navigation, later, freshIdToken, mounted, requestLeaningMaterials, paramsNow]),
+    }, [loading, errorCode, setId, folderId, name, navigation, paramsNow]),
   );
 
+  const startRun = useCallback(() => setRun((old) => ({ id: old.id + 1, request: buildMaterialsRequest('flashcard', setId) })), [setId]);
+
   const refresh = useCallback(() => {
-    load.current = { current: load.current.current + 1, inFlight: false };
     setLeft(0);
-    cardsNow.current = [];
-    setDeck([]);
-    setErrorCode(0);
-    setLoading(true);
-  }, []);
+    setDealt((old) => ({ ...old, cards: [], errorCode: 0 }));
+    startRun();
+  }, [startRun]);
 
   useEffect(() => {
     eventBus.on(EVENTS.ON_USER_CLICKED_RETRY, refresh);
@@ -244,10 +257,10 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       setLeft(index + 1);
       const card = cardsNow.current.at(index);
       if (!card) return;
-      if (run.current.unanswered.has(index)) return;
+      if (book.current.unanswered.has(index)) return;
       const level = levelOf(direction);
       level.record(recordMan, setId, card);
-      run.current.answered += 1;
+      book.current.answered += 1;
       const id = card.getContentId();
       if (card.type === RenderingMaterialType.Sentence && id !== 0) {
         stats.current.folder?.recordAnswer(id, level.right, true);
@@ -258,8 +271,8 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   );
 
   const onSwipedAll = useCallback(() => {
-    if (run.current.ended || run.current.answered === 0) return;
-    run.current.ended = true;
+    if (book.current.ended || book.current.answered === 0) return;
+    book.current.ended = true;
     afterInteractions(() => {
       if (mounted.current) navigation.navigate(Routers.LearningResultScreen, recordMan.createLearningResultModel());
     });
@@ -303,7 +316,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
             const id = card.getContentId();
             // Only this card is sent off: a button or drag that moved on in the meantime keeps its card.
             const moveOut = () => {
-              if (deckRef.current?.swipe('left', index)) run.current.unanswered.add(index);
+              if (deckRef.current?.swipe('left', index)) book.current.unanswered.add(index);
             };
             if (event === FCIconClickEvent.STAR) {
               const isStared = value === true;
@@ -348,7 +361,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       featureId={item.key}
       featureName={item.key}
       default={item.defaultValue}
-      onSwitch={() => setLoading(true)}
+      onSwitch={startRun}
     />
   );
 
@@ -410,7 +423,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       )}
       {showDeck ? (
         <SwipeDeck
-          key={deckGeneration}
+          key={dealt.run}
           ref={deckRef}
           cards={deck}
           keyOf={(card, index) => `${card.type}-${card.getContentId()}-${index}`}
