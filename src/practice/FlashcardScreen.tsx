@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ import { recordLastLearning } from '@/studysets/lastLearning';
 import { FeatureSwitcher } from './FeatureSwitcher';
 import { prepareRenderingData, RenderingMaterialType, type FlashcardMaterial } from './flashcardEngine';
 import { LearningRecordMan } from './LearningRecordMan';
-import { buildMaterialsRequest, type MaterialsRequest } from './materials';
+import { buildMaterialsRequest } from './materials';
 import { Options, type ExerciseFeature } from './options';
 import { fetchLearningMaterials, practiceQueryKeys, requestDeleteSentence, requestStarSentence } from './practiceRequests';
 import { createFailureStorage4Learning, createSucStorage4Learning, MaterialTypes } from './resultLists';
@@ -65,30 +65,24 @@ class SignInNeeded extends Error {
   }
 }
 
-/** What a load deals: a new deck, or a refusal, after which the deck keeps what it held. */
-type Deal = { kind: 'cards'; cards: FlashcardMaterial[] } | { kind: 'refused' };
+/**
+ * What a load deals: the new deck, or (after a refusal or a failure) the deck held before, with the
+ * failure's code (0 for none). Every dealing makes a new deck widget at its first card.
+ */
+type Deal = { cards: FlashcardMaterial[]; errorCode: number };
 
-/** The materials of one run, with the current ID token, prepared as a deck. */
-async function requestLeaningMaterials(
-  freshIdToken: () => Promise<string | undefined>,
-  setId: number,
-  request: MaterialsRequest,
-  signal: AbortSignal,
-): Promise<Deal> {
-  const idToken = await freshIdToken().catch(() => undefined);
-  if (!idToken) throw new SignInNeeded();
-  // the screen went away while the provider answered
-  signal.throwIfAborted();
-  try {
-    return _toPrepareRenderingData(setId, await fetchLearningMaterials(idToken, request));
-  } catch (error) {
-    if (error instanceof ReplyError && error.problem === 'refused') return { kind: 'refused' };
-    throw error;
-  }
+/** The error code of a failed load: the reply's status, or 1 when it has none. */
+function errorCodeOf(error: unknown): number {
+  if (!isRequestError(error)) onCatch(error);
+  // A reply that came with a success status but could not be read is still a failure.
+  const status = statusOf(error);
+  return status !== undefined && status >= 300 ? status : 1;
 }
 
-function _toPrepareRenderingData(setId: number, data: Parameters<typeof prepareRenderingData>[1]): Deal {
-  return { kind: 'cards', cards: prepareRenderingData(setId, data) };
+const NO_CARDS: FlashcardMaterial[] = [];
+
+function _toPrepareRenderingData(setId: number, data: Parameters<typeof prepareRenderingData>[1]): FlashcardMaterial[] {
+  return prepareRenderingData(setId, data);
 }
 
 function freshBook() {
@@ -133,21 +127,13 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   const [swiping, setSwiping] = useState(false);
   const [tipVisible, setTipVisible] = useState(() => !hasShown(Features4Walkthrough.FlashcardOptions));
   // Each run (the first showing, a retry, an option switch) is a load of its own, with the options
-  // read when it became due.
-  const [run, setRun] = useState(() => ({ id: 0, request: buildMaterialsRequest('flashcard', setId) }));
-  // The run whose load was last dealt, with the cards the deck holds and the failure held. Every dealing
-  // (a new deck, or the old one again after a failed reload) makes a new deck widget at its first card.
-  const [dealt, setDealt] = useState<{ run: number; cards: FlashcardMaterial[]; errorCode: number }>({ run: -1, cards: [], errorCode: 0 });
-  const loading = dealt.run !== run.id;
-  const errorCode = loading ? 0 : dealt.errorCode;
-  const deck = dealt.cards;
+  // read when it became due; an option switch keeps the cards in place until the reply replaces them.
+  const [run, setRun] = useState(() => ({ id: 0, request: buildMaterialsRequest('flashcard', setId), keepDeck: false }));
 
   const recordMan = useMemo(() => new LearningRecordMan(setId), [setId]);
   const stats = useRef<{ folder?: TodayStudyStatistics; set?: TodayStudyStatistics }>({});
   const deckRef = useRef<SwipeDeckHandle>(null);
   const rowRef = useRef<View>(null);
-  // The cards as the deck's reports find them.
-  const cardsNow = useLatest(deck);
   const paramsNow = useLatest(params);
   // Per dealing: the cards that left without an answer (starred or deleted), the answers given, the end.
   const book = useRef(freshBook());
@@ -172,50 +158,64 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     };
   }, []);
 
+  // Every dealing starts the run's bookkeeping afresh; a superseded load's signal is aborted, so its
+  // reply changes nothing.
+  // The cards as the deck's reports (and a reload that keeps them) find them.
+  const cardsNow = useRef<FlashcardMaterial[]>(NO_CARDS);
+  const deal = useCallback(
+    (signal: AbortSignal, cards: FlashcardMaterial[], errorCode = 0): Deal => {
+      signal.throwIfAborted();
+      recordMan.onStarted();
+      book.current = freshBook();
+      setLeft(0);
+      return { cards, errorCode };
+    },
+    [recordMan],
+  );
+
   const focused = useIsFocused();
   const materials = useQuery({
     queryKey: practiceQueryKeys.learningMaterials(sub, run.request, run.id),
-    queryFn: ({ signal }) => requestLeaningMaterials(freshIdToken, setId, run.request, signal),
+    queryFn: async ({ signal }): Promise<Deal> => {
+      const held = run.keepDeck ? cardsNow.current : NO_CARDS;
+      const idToken = await freshIdToken().catch(() => undefined);
+      signal.throwIfAborted();
+      if (!idToken) {
+        // the loading placeholder stays; on the next focus the failed query asks the provider again
+        showAlert(getLanStrings().error, getLanStrings().login_first);
+        throw new SignInNeeded();
+      }
+      let data;
+      try {
+        data = await fetchLearningMaterials(idToken, run.request);
+      } catch (error) {
+        signal.throwIfAborted();
+        if (error instanceof ReplyError && error.problem === 'refused') {
+          showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
+          return deal(signal, held);
+        }
+        return deal(signal, held, errorCodeOf(error));
+      }
+      signal.throwIfAborted();
+      try {
+        return deal(signal, _toPrepareRenderingData(setId, data));
+      } catch (error) {
+        return deal(signal, held, errorCodeOf(error));
+      }
+    },
     // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
     enabled: focused,
+    placeholderData: run.keepDeck ? keepPreviousData : undefined,
     staleTime: Infinity,
     gcTime: 0,
     retry: false,
   });
-  const settled = materials.fetchStatus === 'idle' && materials.status !== 'pending';
-  const outcome = settled ? (materials.status === 'success' ? materials.data : materials.error) : undefined;
-  const outcomeNow = useLatest({ outcome, refetch: materials.refetch });
-
-  useEffect(() => {
-    if (outcome === undefined || outcome === null) return;
-    if (outcome instanceof SignInNeeded) {
-      // the loading placeholder stays; the next focus asks the provider again
-      showAlert(getLanStrings().error, getLanStrings().login_first);
-      return;
-    }
-    recordMan.onStarted();
-    book.current = freshBook();
-    if (outcome instanceof Error) {
-      if (!isRequestError(outcome)) onCatch(outcome);
-      // A reply that came with a success status but could not be read is still a failure.
-      const status = statusOf(outcome);
-      const code = status !== undefined && status >= 300 ? status : 1;
-      setDealt((old) => ({ run: run.id, cards: old.cards, errorCode: code }));
-    } else if (outcome.kind === 'refused') {
-      showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
-      setDealt((old) => ({ run: run.id, cards: old.cards, errorCode: 0 }));
-    } else {
-      setLeft(0);
-      setDealt({ run: run.id, cards: outcome.cards, errorCode: 0 });
-    }
-  }, [outcome, run.id, recordMan]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const { outcome: held, refetch } = outcomeNow.current;
-      if (held instanceof SignInNeeded) void refetch();
-    }, [outcomeNow]),
-  );
+  const loading = !materials.isSuccess || materials.isFetching || materials.isPlaceholderData;
+  const deck = materials.data?.cards ?? NO_CARDS;
+  const errorCode = loading ? 0 : (materials.data?.errorCode ?? 0);
+  useLayoutEffect(() => {
+    cardsNow.current = deck;
+  }, [deck]);
 
   useFocusEffect(
     useCallback(() => {
@@ -236,12 +236,14 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     }, [loading, errorCode, setId, folderId, name, navigation, paramsNow]),
   );
 
-  const startRun = useCallback(() => setRun((old) => ({ id: old.id + 1, request: buildMaterialsRequest('flashcard', setId) })), [setId]);
-
+  const startRun = useCallback(
+    (keepDeck: boolean) => setRun((old) => ({ id: old.id + 1, request: buildMaterialsRequest('flashcard', setId), keepDeck })),
+    [setId],
+  );
+  const onSwitch = useCallback(() => startRun(true), [startRun]);
   const refresh = useCallback(() => {
     setLeft(0);
-    setDealt((old) => ({ ...old, cards: [], errorCode: 0 }));
-    startRun();
+    startRun(false);
   }, [startRun]);
 
   useEffect(() => {
@@ -361,7 +363,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       featureId={item.key}
       featureName={item.key}
       default={item.defaultValue}
-      onSwitch={startRun}
+      onSwitch={onSwitch}
     />
   );
 
@@ -423,7 +425,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       )}
       {showDeck ? (
         <SwipeDeck
-          key={dealt.run}
+          key={run.id}
           ref={deckRef}
           cards={deck}
           keyOf={(card, index) => `${card.type}-${card.getContentId()}-${index}`}
