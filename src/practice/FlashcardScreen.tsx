@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -174,8 +174,9 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   );
 
   const focused = useIsFocused();
+  const screenId = useId();
   const materials = useQuery({
-    queryKey: practiceQueryKeys.learningMaterials(sub, run.request, run.id),
+    queryKey: practiceQueryKeys.learningMaterials(sub, run.request, screenId, run.id),
     queryFn: async ({ signal }): Promise<Deal> => {
       const held = run.keepDeck ? cardsNow.current : NO_CARDS;
       const idToken = await freshIdToken().catch(() => undefined);

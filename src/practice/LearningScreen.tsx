@@ -136,8 +136,9 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
   };
 
   const focused = useIsFocused();
+  const screenId = React.useId();
   const materials = useQuery({
-    queryKey: practiceQueryKeys.learningMaterials(session.sub, run.request, run.id),
+    queryKey: practiceQueryKeys.learningMaterials(session.sub, run.request, screenId, run.id),
     queryFn: ({ signal }) => requestLeaningMaterials(signal),
     // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
     enabled: focused,
