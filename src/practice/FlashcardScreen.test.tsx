@@ -12,6 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RoutePlaceholder from '@/app/RoutePlaceholder';
 import type { InnerPagerParams, RootStackParamList } from '@/app/routes';
 import { eventBus, EVENTS } from '@/services/eventBus';
+import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
+import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
 import { saveToken } from '@/services/session';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
@@ -361,5 +363,32 @@ describe('FlashcardScreen: every dealing starts afresh', () => {
     await settle(700);
     expect(screen.getByTestId('sentence-card-1051')).toBeTruthy();
     expect(await calls('/api/v1/learning_materials')).toHaveLength(2);
+  });
+});
+
+describe('FlashcardScreen: the focus work', () => {
+  let metrics: string[];
+  beforeEach(() => {
+    metrics = [];
+    clearLastLearning();
+    setMetricsSink((event: MetricsEvent) => {
+      if (event.kind === 'metric') metrics.push(event.name);
+    });
+  });
+  afterEach(() => setMetricsSink(null));
+  const headerTitles = () => [
+    ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
+  ];
+
+  it.each([
+    ['Kind words', 'Kind words - Flashcards'],
+    ['', undefined],
+  ])('named "%s": counts the showing at the start and the end of the load, records the last learning, sets the title only for a name', async (name, title) => {
+    sentencesOnly();
+    open({ ...ONE_CARD, name });
+    await deckShows(1051);
+    expect(metrics.filter((m) => m === 'FlashcardScreenShowing')).toHaveLength(2);
+    expect(readLastLeaning()).toMatchObject({ router: 'FlashcardScreen', param: { setId: 16 }, title: `${name} - Flashcards` });
+    expect(headerTitles().filter((t) => t.endsWith(' - Flashcards'))).toEqual(title ? [title] : []);
   });
 });
