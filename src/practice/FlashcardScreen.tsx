@@ -158,10 +158,10 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     };
   }, []);
 
-  // Every dealing starts the run's bookkeeping afresh; a superseded load's signal is aborted, so its
-  // reply changes nothing.
   // The cards as the deck's reports (and a reload that keeps them) find them.
   const cardsNow = useRef<FlashcardMaterial[]>(NO_CARDS);
+  // Every dealing starts the run's bookkeeping afresh; a superseded load's signal is aborted, so its
+  // reply changes nothing.
   const deal = useCallback(
     (signal: AbortSignal, cards: FlashcardMaterial[], errorCode = 0): Deal => {
       signal.throwIfAborted();
@@ -198,11 +198,13 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
         return deal(signal, held, errorCodeOf(error));
       }
       signal.throwIfAborted();
+      let cards;
       try {
-        return deal(signal, _toPrepareRenderingData(setId, data));
+        cards = _toPrepareRenderingData(setId, data);
       } catch (error) {
         return deal(signal, held, errorCodeOf(error));
       }
+      return deal(signal, cards);
     },
     // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
     enabled: focused,
