@@ -12,6 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RoutePlaceholder from '@test/RoutePlaceholder';
 import type { InnerPagerParams, RootStackParamList } from '@/app/routes';
 import { eventBus, EVENTS } from '@/services/eventBus';
+import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
+import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
 import { saveToken } from '@/services/session';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
@@ -30,7 +32,17 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const Home = () => <Text>set detail</Text>;
 
-function open(params: Partial<InnerPagerParams>) {
+/** The result screen, with a way back to the deck. */
+function ResultWithBack({ route, navigation }: { route: { params?: object }; navigation: { goBack: () => void } }) {
+  return (
+    <>
+      <Text testID="route-placeholder-LearningResultScreen">{JSON.stringify(route.params)}</Text>
+      <Text onPress={() => navigation.goBack()}>back to the deck</Text>
+    </>
+  );
+}
+
+function open(params: Partial<InnerPagerParams>, result: React.ComponentType<any> = RoutePlaceholder) {
   const initialState = { index: 1, routes: [{ name: 'MainHome' }, { name: 'FlashcardScreen', params }] } as InitialState;
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
   render(
@@ -41,7 +53,7 @@ function open(params: Partial<InnerPagerParams>) {
             <Stack.Navigator screenOptions={{ animation: 'none' }}>
               <Stack.Screen name="MainHome" component={Home} />
               <Stack.Screen name="FlashcardScreen" component={FlashcardScreen} />
-              <Stack.Screen name="LearningResultScreen" component={RoutePlaceholder} />
+              <Stack.Screen name="LearningResultScreen" component={result} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -310,5 +322,99 @@ describe('FlashcardScreen: loads that fail', () => {
     });
     await waitFor(async () => expect(await calls('/api/v1/learning_materials')).toHaveLength(2), { timeout: 4000 });
     await deckShows(1051);
+  });
+});
+
+describe('FlashcardScreen: every dealing starts afresh', () => {
+  const summary = (spy: jest.SpyInstance, call: number) => (spy.mock.contexts[call] as LearningRecordMan).getRecords().map((r) => r.value);
+
+  it('after a refused reload the deck restarts: a card starred before and answered now counts, and the end opens the result once', async () => {
+    const summed = jest.spyOn(LearningRecordMan.prototype, 'createLearningResultModel');
+    sentencesOnly();
+    open(THREE_CARDS);
+    await deckShows(1032);
+    pressIcon(1032, 'card-star');
+    await waitFor(async () => expect(await calls('/api/v1/star_sentence')).toHaveLength(1), LONG);
+    await waitFor(() => expect(screen.queryByTestId('sentence-card-1032')).toBeNull(), LONG);
+    await standin.fail({ path: '/api/v1/learning_materials', code: 7, times: 1 });
+    pressChip('Translation');
+    await waitFor(() => expect(alerts.map((a) => a.message)).toEqual(['Sentence request error']), LONG);
+    // the same cards again, from the first one
+    await deckShows(1032);
+    for (const level of ['Familiar', 'Mastered', 'Unknown']) {
+      press(level);
+      await settle();
+    }
+    expect(await resultParams()).toMatchObject({ correction: 2, total: 3 });
+    await settle();
+    expect(summed).toHaveBeenCalledTimes(1);
+    expect(summary(summed, 0)).toEqual([10, 20, -20]);
+    await waitFor(async () => expect((await learnBodies())[0]).toEqual({ mySentenceId: 1032, isFamiliar: true }), LONG);
+    expect(screen.getAllByTestId('route-placeholder-LearningResultScreen')).toHaveLength(1);
+    summed.mockRestore();
+  });
+
+  it('a finished deck dealt again after a refused reload opens the result again at its end, with that deck’s answers only', async () => {
+    const summed = jest.spyOn(LearningRecordMan.prototype, 'createLearningResultModel');
+    sentencesOnly();
+    open(ONE_CARD, ResultWithBack);
+    await deckShows(1051);
+    press('Mastered');
+    await screen.findByTestId('route-placeholder-LearningResultScreen', {}, LONG);
+    fireEvent.press(screen.getByText('back to the deck'));
+    await waitFor(() => expect(screen.queryByText('back to the deck')).toBeNull(), LONG);
+    await standin.fail({ path: '/api/v1/learning_materials', code: 7, times: 1 });
+    pressChip('Translation');
+    await waitFor(() => expect(alerts.map((a) => a.message)).toEqual(['Sentence request error']), LONG);
+    await deckShows(1051);
+    press('Unfamiliar');
+    expect(JSON.parse(String((await screen.findByTestId('route-placeholder-LearningResultScreen', {}, LONG)).props.children))).toMatchObject({
+      correction: 0,
+      total: 1,
+    });
+    expect(summed).toHaveBeenCalledTimes(2);
+    expect(summary(summed, 1)).toEqual([-10]);
+    summed.mockRestore();
+  });
+
+  it('a retry event while a load is under way ends in a deck, with one more load', async () => {
+    sentencesOnly();
+    await standin.fail({ path: '/api/v1/learning_materials', delayMs: 500, times: 1 });
+    open(ONE_CARD);
+    await waitFor(async () => expect(await calls('/api/v1/learning_materials')).toHaveLength(1), LONG);
+    act(() => {
+      eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
+    });
+    await deckShows(1051);
+    await settle(700);
+    expect(screen.getByTestId('sentence-card-1051')).toBeTruthy();
+    expect(await calls('/api/v1/learning_materials')).toHaveLength(2);
+  });
+});
+
+describe('FlashcardScreen: the focus work', () => {
+  let metrics: string[];
+  beforeEach(() => {
+    metrics = [];
+    clearLastLearning();
+    setMetricsSink((event: MetricsEvent) => {
+      if (event.kind === 'metric') metrics.push(event.name);
+    });
+  });
+  afterEach(() => setMetricsSink(null));
+  const headerTitles = () => [
+    ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
+  ];
+
+  it.each([
+    ['Kind words', 'Kind words - Flashcards'],
+    ['', undefined],
+  ])('named "%s": counts the showing at the start and the end of the load, records the last learning, sets the title only for a name', async (name, title) => {
+    sentencesOnly();
+    open({ ...ONE_CARD, name });
+    await deckShows(1051);
+    expect(metrics.filter((m) => m === 'FlashcardScreenShowing')).toHaveLength(2);
+    expect(readLastLeaning()).toMatchObject({ router: 'FlashcardScreen', param: { setId: 16 }, title: `${name} - Flashcards` });
+    expect(headerTitles().filter((t) => t.endsWith(' - Flashcards'))).toEqual(title ? [title] : []);
   });
 });

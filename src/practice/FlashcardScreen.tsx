@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -53,13 +53,43 @@ export const LEVELS: readonly Level[] = [
 const levelOf = (direction: SwipeDirection) => LEVELS.find((level) => level.direction === direction) as Level;
 
 const TIP_TEXT = 'Click to disable/enable features!';
-const LOAD_DELAY_MS = 1;
 const ICON_HANDLING_DELAY_MS = 10;
 const BAR_HEIGHT = 65;
 /** The options of a phrase set's chip row: the first two only make sense for words. */
 const PHRASE_SET_OPTION_COUNT = 3;
 
 type Props = RootScreenProps<'FlashcardScreen'>;
+
+/** The identity provider gave no ID token: nothing is sent, and the learner is asked to sign in again. */
+class SignInNeeded extends Error {
+  constructor() {
+    super('no ID token for the flash-card materials');
+  }
+}
+
+/**
+ * What a load deals: the new deck, or (after a refusal or a failure) the deck held before, with the
+ * failure's code (0 for none). Every dealing makes a new deck widget at its first card.
+ */
+type Deal = { cards: FlashcardMaterial[]; errorCode: number };
+
+/** The error code of a failed load: the reply's status, or 1 when it has none. */
+function errorCodeOf(error: unknown): number {
+  if (!isRequestError(error)) onCatch(error);
+  // A reply that came with a success status but could not be read is still a failure.
+  const status = statusOf(error);
+  return status !== undefined && status >= 300 ? status : 1;
+}
+
+const NO_CARDS: FlashcardMaterial[] = [];
+
+function _toPrepareRenderingData(setId: number, data: Parameters<typeof prepareRenderingData>[1]): FlashcardMaterial[] {
+  return prepareRenderingData(setId, data);
+}
+
+function freshBook() {
+  return { unanswered: new Set<number>(), answered: 0, ended: false };
+}
 
 export default function FlashcardScreen({ route, navigation }: Props) {
   const params = route.params ?? ({} as Props['route']['params']);
@@ -93,29 +123,22 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   const window = useWindowDimensions();
   const styles4Colors = useMemo(() => createStyles(colors, window.width), [colors, window.width]);
   const { sub, freshIdToken } = useSession();
-  const queryClient = useQueryClient();
   const mounted = useMounted();
 
-  const [loading, setLoading] = useState(true);
-  const [errorCode, setErrorCode] = useState(0);
-  const [deck, setDeck] = useState<FlashcardMaterial[]>([]);
   const [left, setLeft] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const [tipVisible, setTipVisible] = useState(() => !hasShown(Features4Walkthrough.FlashcardOptions));
-  // A new deck widget, starting at its first card, each time a load ends.
-  const [deckGeneration, setDeckGeneration] = useState(0);
+  // Each run (the first showing, a retry, an option switch) is a load of its own, with the options
+  // read when it became due; an option switch keeps the cards in place until the reply replaces them.
+  const [run, setRun] = useState(() => ({ id: 0, request: buildMaterialsRequest('flashcard', setId), keepDeck: false }));
 
   const recordMan = useMemo(() => new LearningRecordMan(setId), [setId]);
   const stats = useRef<{ folder?: TodayStudyStatistics; set?: TodayStudyStatistics }>({});
   const deckRef = useRef<SwipeDeckHandle>(null);
   const rowRef = useRef<View>(null);
-  // The cards as the deck's reports find them, set with each new deck.
-  const cardsNow = useRef<FlashcardMaterial[]>([]);
   const paramsNow = useLatest(params);
-  // Each load has a number; a reply whose load has been superseded is dropped.
-  const load = useRef({ current: 0, inFlight: false });
-  // Per deck: the cards that left without an answer (starred or deleted), the answers given, the end.
-  const run = useRef({ unanswered: new Set<number>(), answered: 0, ended: false });
+  // Per dealing: the cards that left without an answer (starred or deleted), the answers given, the end.
+  const book = useRef(freshBook());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((task: () => void, ms: number) => {
@@ -137,57 +160,76 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     };
   }, []);
 
-  const requestLeaningMaterials = useCallback(
-    (idToken: string, loadId: number) => {
-      const body = buildMaterialsRequest('flashcard', setId);
-      queryClient
-        .fetchQuery({
-          queryKey: practiceQueryKeys.learningMaterials(sub, body),
-          queryFn: () => fetchLearningMaterials(idToken, body),
-          staleTime: 0,
-        })
-        .then((data) => {
-          if (!mounted.current || load.current.current !== loadId) return;
-          recordMan.getRecords().length = 0;
-          _toPrepareRenderingData(data);
-        })
-        .catch((error: unknown) => {
-          if (!mounted.current || load.current.current !== loadId) return;
-          if (error instanceof ReplyError && error.problem === 'refused') {
-            recordMan.getRecords().length = 0;
-            showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
-            return;
-          }
-          if (!isRequestError(error)) onCatch(error);
-          recordMan.getRecords().length = 0;
-          // A reply that came with a success status but could not be read is still a failure.
-          const status = statusOf(error);
-          setErrorCode(status !== undefined && status >= 300 ? status : 1);
-        })
-        .finally(() => {
-          if (load.current.current !== loadId) return;
-          load.current.inFlight = false;
-          if (!mounted.current) return;
-          setLoading(false);
-          setDeckGeneration((n) => n + 1);
-        });
-
-      function _toPrepareRenderingData(data: Parameters<typeof prepareRenderingData>[1]) {
-        try {
-          const cards = prepareRenderingData(setId, data);
-          run.current = { unanswered: new Set(), answered: 0, ended: false };
-          setLeft(0);
-          cardsNow.current = cards;
-          setDeck(cards);
-          recordMan.onStarted();
-        } catch (error) {
-          onCatch(error);
-          setErrorCode(1);
-        }
-      }
+  // The cards as the deck's reports (and a reload that keeps them) find them.
+  const cardsNow = useRef<FlashcardMaterial[]>(NO_CARDS);
+  // Every dealing starts the run's bookkeeping afresh; a superseded load's signal is aborted, so its
+  // reply changes nothing.
+  const deal = useCallback(
+    (signal: AbortSignal, cards: FlashcardMaterial[], errorCode = 0): Deal => {
+      signal.throwIfAborted();
+      recordMan.onStarted();
+      book.current = freshBook();
+      setLeft(0);
+      return { cards, errorCode };
     },
-    [setId, sub, queryClient, mounted, recordMan],
+    [recordMan],
   );
+
+  const focused = useIsFocused();
+  const screenId = useId();
+  const materials = useQuery({
+    queryKey: practiceQueryKeys.learningMaterials(sub, run.request, screenId, run.id),
+    queryFn: async ({ signal }): Promise<Deal> => {
+      const held = run.keepDeck ? cardsNow.current : NO_CARDS;
+      let idToken;
+      try {
+        idToken = await freshIdToken();
+      } catch (error) {
+        // the provider could not be asked: the failure placeholder offers a retry, nobody is signed out
+        signal.throwIfAborted();
+        onCatch(error);
+        return deal(signal, held, 1);
+      }
+      signal.throwIfAborted();
+      if (!idToken) {
+        // the loading placeholder stays; on the next focus the failed query asks the provider again
+        showAlert(getLanStrings().error, getLanStrings().login_first);
+        eventBus.emit(EVENTS.ON_TOKEN_INVALID);
+        throw new SignInNeeded();
+      }
+      let data;
+      try {
+        data = await fetchLearningMaterials(idToken, run.request);
+      } catch (error) {
+        signal.throwIfAborted();
+        if (error instanceof ReplyError && error.problem === 'refused') {
+          showAlert(getLanStrings().error, getLanStrings().studySetDetail.sentence_req_error);
+          return deal(signal, held);
+        }
+        return deal(signal, held, errorCodeOf(error));
+      }
+      signal.throwIfAborted();
+      let cards;
+      try {
+        cards = _toPrepareRenderingData(setId, data);
+      } catch (error) {
+        return deal(signal, held, errorCodeOf(error));
+      }
+      return deal(signal, cards);
+    },
+    // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
+    enabled: focused,
+    placeholderData: run.keepDeck ? keepPreviousData : undefined,
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+  const loading = !materials.isSuccess || materials.isFetching || materials.isPlaceholderData;
+  const deck = materials.data?.cards ?? NO_CARDS;
+  const errorCode = loading ? 0 : (materials.data?.errorCode ?? 0);
+  useLayoutEffect(() => {
+    cardsNow.current = deck;
+  }, [deck]);
 
   useFocusEffect(
     useCallback(() => {
@@ -203,44 +245,20 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
         onCatch(error);
       }
       if (name) navigation.setOptions({ title });
-      if (!loading || load.current.inFlight) return undefined;
-      return later(() => {
-        const loadId = load.current.current + 1;
-        load.current = { current: loadId, inFlight: true };
-        freshIdToken().then(
-          (idToken) => {
-            if (!mounted.current || load.current.current !== loadId) return;
-            if (!idToken) {
-              load.current.inFlight = false;
-              showAlert(getLanStrings().error, getLanStrings().login_first);
-              eventBus.emit(EVENTS.ON_TOKEN_INVALID);
-              return;
-            }
-            requestLeaningMaterials(idToken, loadId);
-          },
-          (error: unknown) => {
-            // the provider could not be asked: the failure placeholder offers a retry
-            if (!mounted.current || load.current.current !== loadId) return;
-            onCatch(error);
-            load.current.inFlight = false;
-            setErrorCode(1);
-            setLoading(false);
-          },
-        );
-      }, LOAD_DELAY_MS);
-      // errorCode is a dependency: the step runs again when a failure is held or cleared
+      // loading and errorCode are dependencies: the step runs again when a load starts or ends
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loading, errorCode, setId, folderId, name, navigation, later, freshIdToken, mounted, requestLeaningMaterials, paramsNow]),
+    }, [loading, errorCode, setId, folderId, name, navigation, paramsNow]),
   );
 
+  const startRun = useCallback(
+    (keepDeck: boolean) => setRun((old) => ({ id: old.id + 1, request: buildMaterialsRequest('flashcard', setId), keepDeck })),
+    [setId],
+  );
+  const onSwitch = useCallback(() => startRun(true), [startRun]);
   const refresh = useCallback(() => {
-    load.current = { current: load.current.current + 1, inFlight: false };
     setLeft(0);
-    cardsNow.current = [];
-    setDeck([]);
-    setErrorCode(0);
-    setLoading(true);
-  }, []);
+    startRun(false);
+  }, [startRun]);
 
   useEffect(() => {
     eventBus.on(EVENTS.ON_USER_CLICKED_RETRY, refresh);
@@ -255,10 +273,10 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       setLeft(index + 1);
       const card = cardsNow.current.at(index);
       if (!card) return;
-      if (run.current.unanswered.has(index)) return;
+      if (book.current.unanswered.has(index)) return;
       const level = levelOf(direction);
       level.record(recordMan, setId, card);
-      run.current.answered += 1;
+      book.current.answered += 1;
       const id = card.getContentId();
       if (card.type === RenderingMaterialType.Sentence && id !== 0) {
         stats.current.folder?.recordAnswer(id, level.right, true);
@@ -269,8 +287,8 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   );
 
   const onSwipedAll = useCallback(() => {
-    if (run.current.ended || run.current.answered === 0) return;
-    run.current.ended = true;
+    if (book.current.ended || book.current.answered === 0) return;
+    book.current.ended = true;
     afterInteractions(() => {
       if (mounted.current) navigation.navigate(Routers.LearningResultScreen, recordMan.createLearningResultModel());
     });
@@ -318,7 +336,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
             const id = card.getContentId();
             // Only this card is sent off: a button or drag that moved on in the meantime keeps its card.
             const moveOut = () => {
-              if (deckRef.current?.swipe('left', index)) run.current.unanswered.add(index);
+              if (deckRef.current?.swipe('left', index)) book.current.unanswered.add(index);
             };
             if (event === FCIconClickEvent.STAR) {
               const isStared = value === true;
@@ -363,7 +381,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       featureId={item.key}
       featureName={item.key}
       default={item.defaultValue}
-      onSwitch={() => setLoading(true)}
+      onSwitch={onSwitch}
     />
   );
 
@@ -427,7 +445,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       )}
       {showDeck ? (
         <SwipeDeck
-          key={deckGeneration}
+          key={run.id}
           ref={deckRef}
           cards={deck}
           keyOf={(card, index) => `${card.type}-${card.getContentId()}-${index}`}

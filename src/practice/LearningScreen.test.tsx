@@ -3,6 +3,9 @@ import { act, configure, fireEvent, screen, within } from '@testing-library/reac
 import React from 'react';
 import { Text } from 'react-native';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
+import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
+import { saveToken } from '@/services/session';
+import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
@@ -21,8 +24,21 @@ const WORDS = ['abandon', 'benefit', 'consider', 'decline', 'efficient', 'famili
 const ENTRY_IDS = [1071, 1072, 1073, 1074, 1075, 1076, 1077, 1078];
 const SET = 18;
 
-function ResultStub({ route }: { route: { params: unknown } }) {
-  return <Text testID="result-screen">{JSON.stringify(route.params)}</Text>;
+// the result screen, with its Retry: the event, then back to the run
+function ResultStub({ route, navigation }: { route: { params: unknown }; navigation: { goBack: () => void } }) {
+  return (
+    <>
+      <Text testID="result-screen">{JSON.stringify(route.params)}</Text>
+      <Text
+        onPress={() => {
+          eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
+          navigation.goBack();
+        }}
+      >
+        retry the run
+      </Text>
+    </>
+  );
 }
 
 // the stand-in answers over real sockets, slowly while every worker is busy
@@ -355,5 +371,112 @@ describe('answers', () => {
     expect(screen.getByText('1 / 8')).toBeTruthy();
     expect(alerts).toEqual([]);
     expect(await materialCalls()).toHaveLength(2);
+  });
+});
+
+/** The titles the stack's headers were given. */
+const headerTitles = () => [
+  ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
+];
+
+describe('pinned rules', () => {
+  const learnCalls = async () => (await standin.calls()).filter((c) => c.url.endsWith('/learn_sentence'));
+  const resultOf = async () => JSON.parse(String((await screen.findByTestId('result-screen')).props.children));
+
+  it('a Retry from the result starts a new run: its records and page marks are emptied, so its pages count again', async () => {
+    await open({ setId: 16, type: 1, name: 'Kind words' });
+    await counter('1 / 1');
+    choose(0, 'generous');
+    await tick(1300);
+    expect(await resultOf()).toMatchObject({ correction: 1, total: 1 });
+    fireEvent.press(screen.getByText('retry the run'));
+    await counter('1 / 1');
+    fireEvent.press(page(0).getAllByText(/^[①②③④] /).find((c) => !String(c.props.children).endsWith(' generous'))!);
+    fireEvent.press(page(0).getByText('Submit'));
+    choose(0, 'generous');
+    await tick(1300);
+    // the new run holds its own first answer only: the page's wrong one
+    expect(await resultOf()).toMatchObject({ correction: 0, total: 1 });
+    expect(await materialCalls()).toHaveLength(2);
+    expect((await learnCalls()).map((c) => c.body)).toEqual([
+      { mySentenceId: 1051, isKnown: true },
+      { mySentenceId: 1051, isKnown: false },
+    ]);
+  });
+
+  it.each([
+    ['choice', 1200, 0.5],
+    ['fill-in', 1000, 0.9],
+  ])('a %s page moves on %i ms after a right answer', async (_kind, delay, random) => {
+    LearningOptions.writeFeature(LearningFeatures.Spell, true);
+    // with Spell on, a random number above 0.8 makes a page a fill-in one
+    const spy = jest.spyOn(Math, 'random').mockReturnValue(random);
+    await open();
+    await counter('1 / 8');
+    if (random > 0.8) {
+      fireEvent.changeText(page(0).getByPlaceholderText(/Enter (your|the) answer/), WORDS[0]!);
+      fireEvent.press(page(0).getByText('Submit'));
+    } else choose(0, WORDS[0]!);
+    await tick(delay - 60);
+    expect(screen.getByText('1 / 8')).toBeTruthy();
+    await tick(120);
+    expect(screen.getByText('2 / 8')).toBeTruthy();
+    spy.mockRestore();
+  });
+
+  it('after the sign-in prompt the run loads once the learner has signed in again', async () => {
+    (getCredentials as jest.Mock).mockImplementation(async () => ({ accessToken: 'access' }));
+    await open();
+    expect(await screen.findByText(strings().pls_go_relogin)).toBeTruthy();
+    await tick(10);
+    expect(await materialCalls()).toHaveLength(0);
+    const fresh = await standin.idToken('auth0|alice');
+    await act(async () => {
+      auth0Control.reset();
+      auth0Control.setSignedIn(fresh, { sub: 'auth0|alice' });
+      saveToken(fresh + '-again');
+    });
+    await counter('1 / 8');
+    expect(await materialCalls()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a time-out', { delayMs: 6000 }, 'request_timeout'],
+    ['a dropped connection', { drop: true }, 'network_error'],
+    ['a malformed body', { malformed: true }, 'backend_error'],
+  ] as const)('%s shows its placeholder, whose retry loads the run', async (_name, fault, key) => {
+    await standin.fail({ path: '/api/v1/learning_materials', ...fault, times: 1 });
+    await open();
+    if ('delayMs' in fault) {
+      // the request reaches the stand-in, then the time limit passes
+      await realWait(200);
+      await tick(4600);
+    }
+    expect(await screen.findByText(strings()[key])).toBeTruthy();
+    fireEvent.press(screen.getByText(strings().retry));
+    await counter('1 / 8');
+  });
+
+  describe('the focus work', () => {
+    let metrics: string[];
+    beforeEach(() => {
+      metrics = [];
+      clearLastLearning();
+      setMetricsSink((event: MetricsEvent) => {
+        if (event.kind === 'metric') metrics.push(event.name);
+      });
+    });
+    afterEach(() => setMetricsSink(null));
+
+    it.each([
+      ['Eight words', 'Eight words - Learning'],
+      ['', undefined],
+    ])('named "%s": counts the showing, records the last learning and sets the title only for a name', async (name, title) => {
+      await open({ setId: SET, type: 1, name });
+      await counter('1 / 8');
+      expect(metrics).toContain('LearningScreenShowing');
+      expect(readLastLeaning()).toMatchObject({ router: 'LearningScreen', title: `${name}${strings().learning.learning_screen_title_suffix}` });
+      expect(headerTitles().filter((t) => t.endsWith(strings().learning.learning_screen_title_suffix))).toEqual(title ? [title] : []);
+    });
   });
 });

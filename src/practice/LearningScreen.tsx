@@ -1,7 +1,7 @@
 // The main practice road of a study set: the run's exercise pages one at a time, each answer recorded,
 // the next page after a right answer, and the result screen after the last one.
-import { useFocusEffect } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { type PagerHandle } from '@/components/Pager';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
 import { getAnswer, prepareRenderingData, type RenderingMaterial } from '@/practice/learningEngine';
 import { LearningRecordMan } from '@/practice/LearningRecordMan';
 import { buildMaterialsRequest } from '@/practice/materials';
@@ -34,6 +35,7 @@ import { PracticeFrame } from '@/practice/PracticeFrame';
 import { OptionRow } from './LearningScreen/OptionRow';
 
 const FILL_DELAY_MS = 1000;
+const NO_ITEMS: RenderingMaterial[] = [];
 const SELECTION_DELAY_MS = 1200;
 
 type Props = RootScreenProps<'LearningScreen'>;
@@ -57,119 +59,113 @@ function ParamError() {
   );
 }
 
-/** `signIn` keeps the session token it was shown with: a new sign-in is a different token. */
-type Failure = { kind: 'placeholder'; view: React.ReactElement | null } | { kind: 'signIn'; sessionToken: string | undefined };
+/**
+ * What a load gives: the run's pages (none after a refusal, which leaves the empty layout), the sign-in
+ * prompt (with the stored token the load ran with: a new sign-in is a different token), or a failure.
+ */
+type Run =
+  | { kind: 'items'; items: RenderingMaterial[] }
+  | { kind: 'signIn'; sessionToken: string | undefined }
+  | { kind: 'credentialsFailed' }
+  | { kind: 'failed'; error: unknown };
 
 function LearningRun({ navigation, params }: Props & { params: InnerPagerParams }) {
   const theme = useTheme();
   const strings = getLanStrings();
   const session = useSession();
-  const queryClient = useQueryClient();
   const { setId, name, folderId } = params;
 
-  const [items, setItems] = React.useState<RenderingMaterial[]>([]);
   const [page, setPage] = React.useState(0);
-  const [loading, setLoading] = React.useState(true);
-  const [failure, setFailure] = React.useState<Failure | undefined>();
+  // Each run (the first showing, a retry, an option switch) is a load of its own.
+  const [run, setRun] = React.useState(() => ({ id: 0, request: buildMaterialsRequest('learning', setId) }));
 
   const [recordMan] = React.useState(() => new LearningRecordMan(setId));
   const [moveOns] = React.useState(() => new MoveOns());
   const pager = React.useRef<PagerHandle>(null);
   const statistics = React.useRef<TodayStudyStatistics[]>([]);
-  // the current request; a reply of any other is dropped
-  const generation = React.useRef(0);
-  const inFlight = React.useRef(false);
-  const cancelStart = React.useRef<(() => void) | undefined>(undefined);
-  const mounted = React.useRef(true);
+  const mounted = useMounted();
 
   const refresh = React.useCallback(() => {
     moveOns.cancelAll();
-    cancelStart.current?.();
-    cancelStart.current = undefined;
-    generation.current += 1;
-    inFlight.current = false;
-    setFailure(undefined);
-    setItems([]);
     setPage(0);
-    setLoading(true);
-  }, [moveOns]);
+    setRun((old) => ({ id: old.id + 1, request: buildMaterialsRequest('learning', setId) }));
+  }, [moveOns, setId]);
 
   React.useEffect(() => {
-    mounted.current = true;
     eventBus.addListener(EVENTS.ON_USER_CLICKED_RETRY, refresh);
     return () => {
-      mounted.current = false;
       eventBus.removeListener(EVENTS.ON_USER_CLICKED_RETRY, refresh);
       moveOns.cancelAll();
-      cancelStart.current?.();
-      generation.current += 1;
     };
   }, [refresh, moveOns]);
 
-  const requestLeaningMaterials = React.useCallback(
-    async (token: string, run: number) => {
-      const current = () => mounted.current && run === generation.current;
-      try {
-        const request = buildMaterialsRequest('learning', setId);
-        const data = await queryClient.fetchQuery({
-          queryKey: [...practiceQueryKeys.learningMaterials(session.sub, request), run],
-          queryFn: () => fetchLearningMaterials(token, request),
-          staleTime: 0,
-          gcTime: 0,
-        });
-        if (!current()) return;
-        if (data.sentencesCompleted) showAlert(strings.warning, strings.learning.notice_fully_learnt);
-        const prepared = await prepareRenderingData(setId, data);
-        if (!current()) return;
-        setItems(prepared);
-      } catch (error) {
-        if (!current()) return;
-        if (error instanceof ReplyError) {
-          // the backend answered, but with no usable materials: the empty layout
-          showAlert(strings.error, strings.studySetDetail.sentence_req_error);
-        } else {
-          setFailure({ kind: 'placeholder', view: canHandle(error, refresh) });
-        }
-      } finally {
-        if (current()) {
-          inFlight.current = false;
-          setLoading(false);
-          recordMan.onStarted();
-        }
-      }
-    },
-    [setId, session.sub, strings, refresh, recordMan, queryClient],
-  );
-
-  const startLoad = useLatest(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const run = generation.current;
+  /** The run's materials with the current ID token; a superseded load's signal is aborted, so its reply changes nothing. */
+  const requestLeaningMaterials = async (signal: AbortSignal): Promise<Run> => {
+    const sessionToken = session.token;
     let token: string | undefined;
     try {
       token = await session.freshIdToken();
     } catch (error) {
-      if (!mounted.current || run !== generation.current) return;
-      inFlight.current = false;
+      signal.throwIfAborted();
       onCatch(error);
-      setLoading(false);
-      setFailure({ kind: 'placeholder', view: <DoggyPlaceholder isHappy={false} desc={strings.network_error} onPressRetry={refresh} isFlex={false} /> });
-      return;
+      return { kind: 'credentialsFailed' };
     }
-    if (!mounted.current || run !== generation.current) return;
+    signal.throwIfAborted();
     if (!token) {
-      inFlight.current = false;
       eventBus.emit(EVENTS.ON_TOKEN_INVALID);
-      setFailure({ kind: 'signIn', sessionToken: session.token });
-      return;
+      return { kind: 'signIn', sessionToken };
     }
-    setFailure(undefined);
-    const timer = setTimeout(() => {
-      cancelStart.current = undefined;
-      void requestLeaningMaterials(token, run);
-    }, 0);
-    cancelStart.current = () => clearTimeout(timer);
+    let items: RenderingMaterial[] = [];
+    try {
+      const data = await fetchLearningMaterials(token, run.request);
+      signal.throwIfAborted();
+      if (data.sentencesCompleted) showAlert(strings.warning, strings.learning.notice_fully_learnt);
+      items = await prepareRenderingData(setId, data);
+    } catch (error) {
+      signal.throwIfAborted();
+      // the backend answered, but with no usable materials: the empty layout
+      if (error instanceof ReplyError) showAlert(strings.error, strings.studySetDetail.sentence_req_error);
+      else {
+        recordMan.onStarted();
+        return { kind: 'failed', error };
+      }
+    }
+    signal.throwIfAborted();
+    recordMan.onStarted();
+    return { kind: 'items', items };
+  };
+
+  const focused = useIsFocused();
+  const screenId = React.useId();
+  const materials = useQuery({
+    queryKey: practiceQueryKeys.learningMaterials(session.sub, run.request, screenId, run.id),
+    queryFn: ({ signal }) => requestLeaningMaterials(signal),
+    // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
+    enabled: focused,
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
   });
+  const loading = !materials.isSuccess || materials.isFetching;
+  const outcome = loading ? undefined : materials.data;
+  const items = outcome?.kind === 'items' ? outcome.items : NO_ITEMS;
+  // built once per failure: an unknown failure is reported once, not at every render
+  const failure = React.useMemo(() => {
+    if (outcome?.kind === 'signIn') return <UnloggedClip title="" desc={getLanStrings().pls_go_relogin} />;
+    if (outcome?.kind === 'credentialsFailed') {
+      return <DoggyPlaceholder isHappy={false} desc={getLanStrings().network_error} onPressRetry={refresh} isFlex={false} />;
+    }
+    if (outcome?.kind === 'failed') return canHandle(outcome.error, refresh);
+    return undefined;
+  }, [outcome, refresh]);
+
+  // After the sign-in prompt, the load starts again once the learner has signed in again.
+  const refetch = materials.refetch;
+  useFocusEffect(
+    React.useCallback(() => {
+      if (outcome?.kind === 'signIn' && session.token !== undefined && session.token !== outcome.sessionToken) void refetch();
+    }, [outcome, session.token, refetch]),
+  );
 
   const title = `${name ?? ''}${strings.learning.learning_screen_title_suffix}`;
 
@@ -194,22 +190,13 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
     }, [items, params, title, folderId, setId, name, navigation]),
   );
 
-  useFocusEffect(
-    React.useCallback(() => {
-      // after the sign-in prompt, the load starts once the learner has signed in again
-      const due =
-        failure === undefined || (failure.kind === 'signIn' && session.token !== undefined && session.token !== failure.sessionToken);
-      if (loading && items.length === 0 && due) void startLoad.current();
-    }, [loading, items, failure, session.token, startLoad]),
-  );
-
   const turnFrom = React.useCallback(
     (index: number) => {
       if (!mounted.current || items.length === 0) return;
       if (index < items.length - 1) pager.current?.setPage(index + 1);
       else navigation.navigate(Routers.LearningResultScreen, recordMan.createLearningResultModel());
     },
-    [items, navigation, recordMan],
+    [items, mounted, navigation, recordMan],
   );
 
   const answer = useLatest((index: number, item: RenderingMaterial, right: boolean) => {
@@ -238,11 +225,8 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
     else pager.current?.setPage(page - 1);
   };
 
-  if (loading || failure) {
-    let content: React.ReactNode;
-    if (failure?.kind === 'signIn') content = <UnloggedClip title="" desc={strings.pls_go_relogin} />;
-    else if (failure) content = failure.view;
-    else content = <RequestPlaceHolder page loading errorCode={0} />;
+  if (loading || failure !== undefined) {
+    const content = failure === undefined ? <RequestPlaceHolder page loading errorCode={0} /> : failure;
     if (content !== null) return <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>{content}</View>;
   }
 

@@ -3,6 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
+import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
+import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { MockAudioPlayer } from '@test/expoAudioMock';
@@ -101,7 +103,7 @@ const ResultStub = ({ navigation }: { navigation: { goBack: () => void } }) => (
     the result
   </Text>
 );
-const VoiceStub = () => <Text>voice styles</Text>;
+const VoiceStub = ({ navigation }: { navigation: { goBack: () => void } }) => <Text onPress={() => navigation.goBack()}>voice styles</Text>;
 
 const open = (params: object = { setId: SET, name: 'IELTS core 1', type: 1 }) =>
   renderPracticeRoute('ListeningScreen', ListeningScreen, params as never, { others: { LearningResultScreen: ResultStub, VoiceStyleScreen: VoiceStub } });
@@ -346,7 +348,40 @@ describe('listening failures', () => {
     open();
     fireEvent.press(await screen.findByLabelText('Voice Style'));
     expect(await screen.findByText('voice styles')).toBeTruthy();
-    await tick(400);
+    // the reply arrives while the voice styles cover the run (the clock also moves with real time)
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 800));
+    });
+    fireEvent.press(screen.getByText('voice styles'));
+    await frame();
+    expect(screen.queryByText('voice styles')).toBeNull();
+    await tick(100);
     expect(await listeningCalls()).toHaveLength(1);
+  });
+
+  describe('the focus work', () => {
+    let metrics: string[];
+    beforeEach(() => {
+      metrics = [];
+      clearLastLearning();
+      setMetricsSink((event: MetricsEvent) => {
+        if (event.kind === 'metric') metrics.push(event.name);
+      });
+    });
+    afterEach(() => setMetricsSink(null));
+    const headerTitles = () => [
+      ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
+    ];
+
+    it.each([
+      ['IELTS core 1', 'IELTS core 1 - Listening'],
+      ['', undefined],
+    ])('named "%s": counts the showing, records the last learning and sets the title only for a name', async (name, title) => {
+      open({ setId: SET, name, type: 1 });
+      await frame();
+      expect(metrics).toContain('ListeningScreenShowing');
+      expect(readLastLeaning()).toMatchObject({ router: 'ListeningScreen', param: { setId: SET }, title: `${name} - Listening` });
+      expect(headerTitles().filter((t) => t.endsWith(' - Listening'))).toEqual(title ? [title] : []);
+    });
   });
 });

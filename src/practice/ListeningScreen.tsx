@@ -1,7 +1,7 @@
 // The listening run of a study set: one page per listening item, each page reached by a forward turn
 // speaking by itself, each answer recorded, the result screen after the last page.
-import { useFocusEffect } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip, useTheme } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { type PagerHandle } from '@/components/Pager';
 import { RequestPlaceHolder } from '@/components/RequestPlaceHolder';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
 import { FeatureSwitchers } from '@/practice/FeatureSwitcher';
 import { LearningRecordMan } from '@/practice/LearningRecordMan';
 import {
@@ -26,7 +27,7 @@ import {
 } from '@/practice/listeningEngine';
 import { buildMaterialsRequest } from '@/practice/materials';
 import { MoveOns } from '@/practice/moveOns';
-import { fetchListeningMaterials } from '@/practice/practiceRequests';
+import { fetchListeningMaterials, practiceQueryKeys } from '@/practice/practiceRequests';
 import { PracticeFrame } from '@/practice/PracticeFrame';
 import { AudioBlankView } from '@/practice/views/AudioBlankView';
 import { AudioSelectionView } from '@/practice/views/AudioSelectionView';
@@ -50,8 +51,10 @@ const VOICE_STYLE_TOOLTIP = 'Voice Style';
 
 type Props = RootScreenProps<'ListeningScreen'>;
 
-// Every run of every listening screen has its own number, so no two share a cached reply.
-let runs = 0;
+/** What a load gives: the run's pages (none after a refusal or a failed preparation), or a failure. */
+type Run = { kind: 'items'; items: RenderingListeningMaterial[] } | { kind: 'failed'; view: React.ReactElement | null };
+
+const NO_ITEMS: RenderingListeningMaterial[] = [];
 
 function isSetId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
@@ -105,17 +108,14 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
   const theme = useTheme();
   const strings = getLanStrings();
   const { token, sub } = useSession();
-  const queryClient = useQueryClient();
   const { setId, name } = params;
 
-  const [items, setItems] = React.useState<RenderingListeningMaterial[]>([]);
   const [page, setPage] = React.useState(0);
-  const [loading, setLoading] = React.useState(true);
+  // a reply that cannot be prepared keeps its placeholder for good, so nothing more is asked for
   const [preparationFailed, setPreparationFailed] = React.useState(false);
-  // undefined: no failure; null: a failure with nothing to show, so the empty frame stays
-  const [errorView, setErrorView] = React.useState<React.ReactElement | null | undefined>(undefined);
   const [tipVisible, setTipVisible] = React.useState(tipDue);
-  const [run, setRun] = React.useState(0);
+  // Each run (the first showing, a retry, an option switch) is a load of its own.
+  const [run, setRun] = React.useState(() => ({ id: 0, request: buildMaterialsRequest('listening', setId) }));
 
   const [recordMan] = React.useState(() => new LearningRecordMan(setId));
   const [moveOns] = React.useState(() => new MoveOns());
@@ -123,11 +123,7 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
   const menuRef = React.useRef<View>(null);
   const currentPage = React.useRef(0);
   const eventTimers = React.useRef(new Set<ReturnType<typeof setTimeout>>());
-  // the current run; a reply of an earlier run is dropped
-  const [firstRun] = React.useState(() => ++runs);
-  const generation = React.useRef(firstRun);
-  const inFlight = React.useRef(false);
-  const mounted = React.useRef(true);
+  const mounted = useMounted();
 
   const endTimers = React.useCallback(() => {
     moveOns.cancelAll();
@@ -137,66 +133,62 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
 
   const triggerRequestList = React.useCallback(() => {
     endTimers();
-    generation.current = ++runs;
-    inFlight.current = false;
     currentPage.current = 0;
-    setErrorView(undefined);
     setPage(0);
-    setItems([]);
-    setLoading(true);
-    setRun(generation.current);
-  }, [endTimers]);
+    setRun((old) => ({ id: old.id + 1, request: buildMaterialsRequest('listening', setId) }));
+  }, [endTimers, setId]);
 
   React.useEffect(() => {
-    mounted.current = true;
     eventBus.addListener(EVENTS.ON_USER_CLICKED_RETRY, triggerRequestList);
     return () => {
-      mounted.current = false;
       eventBus.removeListener(EVENTS.ON_USER_CLICKED_RETRY, triggerRequestList);
       endTimers();
-      generation.current = ++runs;
     };
   }, [triggerRequestList, endTimers]);
 
-  const requestMaterials = useLatest(async (bearer: string) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const mine = generation.current;
-    const current = () => mounted.current && mine === generation.current;
+  /** The run's materials; a superseded load's signal is aborted, so its reply changes nothing. */
+  const requestMaterials = async (bearer: string | undefined, signal: AbortSignal): Promise<Run> => {
+    let data;
     try {
-      const request = buildMaterialsRequest('listening', setId);
-      let data;
-      try {
-        data = await queryClient.fetchQuery({
-          queryKey: ['practice', 'listeningMaterials', sub ?? '', request, mine],
-          queryFn: () => fetchListeningMaterials(bearer, request),
-          staleTime: 0,
-          gcTime: 0,
-        });
-      } catch (error) {
-        if (!(error instanceof ReplyError)) throw error;
-        if (current()) showAlert(strings.error, strings.studySetDetail.sentence_req_error);
-        void enablePlayInSilence().catch(onCatch);
-        return;
-      }
-      if (!current()) return;
-      try {
-        setItems(prepareRenderingData(setId, toListeningMaterialData(data)));
-      } catch (error) {
-        onCatch(error);
-        setPreparationFailed(true);
-      }
-      void enablePlayInSilence().catch(onCatch);
+      data = await fetchListeningMaterials(bearer, run.request);
     } catch (error) {
-      if (current()) setErrorView(canHandle(error, triggerRequestList));
-    } finally {
-      if (current()) {
-        inFlight.current = false;
-        recordMan.onStarted();
-        setLoading(false);
-      }
+      signal.throwIfAborted();
+      recordMan.onStarted();
+      // built once per failure: an unknown failure is reported once; null keeps the empty frame
+      if (!(error instanceof ReplyError)) return { kind: 'failed', view: canHandle(error, triggerRequestList) };
+      // the backend answered without usable materials: the empty frame, whose chips still reload
+      showAlert(strings.error, strings.studySetDetail.sentence_req_error);
+      void enablePlayInSilence().catch(onCatch);
+      return { kind: 'items', items: [] };
     }
+    signal.throwIfAborted();
+    recordMan.onStarted();
+    let items: RenderingListeningMaterial[] = [];
+    try {
+      items = prepareRenderingData(setId, toListeningMaterialData(data));
+    } catch (error) {
+      onCatch(error);
+      setPreparationFailed(true);
+    }
+    void enablePlayInSilence().catch(onCatch);
+    return { kind: 'items', items };
+  };
+
+  const focused = useIsFocused();
+  const screenId = React.useId();
+  const materials = useQuery({
+    queryKey: practiceQueryKeys.listeningMaterials(sub, run.request, screenId, run.id),
+    queryFn: ({ signal }) => requestMaterials(token, signal),
+    // a due load waits for the screen's focus and a stored session token
+    enabled: focused && Boolean(token) && !preparationFailed,
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
   });
+  const loading = !materials.isSuccess || materials.isFetching;
+  const outcome = loading ? undefined : materials.data;
+  const items = outcome?.kind === 'items' ? outcome.items : NO_ITEMS;
+  const errorView = outcome?.kind === 'failed' ? outcome.view : undefined;
 
   const openVoiceStyle = React.useCallback(() => navigation.navigate(Routers.VoiceStyleScreen, {}), [navigation]);
   const title = `${name ?? ''}${strings.learning.listening_screen_title_suffix}`;
@@ -212,13 +204,6 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
       if (name) navigation.setOptions({ title, headerRight: () => <VoiceStyleAction onPress={openVoiceStyle} anchorRef={menuRef} /> });
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the step runs again whenever the run's items are replaced
     }, [items, params, title, name, navigation, openVoiceStyle]),
-  );
-
-  useFocusEffect(
-    React.useCallback(() => {
-      // a failed preparation keeps its placeholder for good, so nothing more is asked for
-      if (loading && items.length === 0 && errorView === undefined && !preparationFailed && token) void requestMaterials.current(token);
-    }, [loading, items, errorView, preparationFailed, token, requestMaterials]),
   );
 
   const onPageSelected = React.useCallback(
@@ -247,7 +232,7 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
         else navigation.navigate(Routers.LearningResultScreen, recordMan.createLearningResultModel());
       });
     },
-    [items, moveOns, navigation, recordMan],
+    [items, mounted, moveOns, navigation, recordMan],
   );
 
   const onCallbackRst = useLatest((index: number, item: RenderingListeningMaterial, ok: boolean) => {
@@ -276,8 +261,8 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
   let placeholder: React.ReactNode;
   if (preparationFailed) placeholder = <DoggyPlaceholder isHappy={false} desc={strings.client_error} isFlex />;
   else if (errorView) placeholder = errorView;
-  else if (errorView === undefined && loading && !token) placeholder = <UnloggedClip title="" desc={strings.pls_go_relogin} />;
-  else if (errorView === undefined && loading) placeholder = <RequestPlaceHolder page loading errorCode={0} />;
+  else if (loading && !token) placeholder = <UnloggedClip title="" desc={strings.pls_go_relogin} />;
+  else if (loading) placeholder = <RequestPlaceHolder page loading errorCode={0} />;
   if (placeholder) return <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>{placeholder}</View>;
 
   const translation = Options.readFeature(Features.Translation);
@@ -329,7 +314,7 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
         msg={TIP_TEXT}
       />
       <PracticeFrame
-        key={run}
+        key={run.id}
         page={page}
         pages={pages}
         onBack={goBack}

@@ -25,12 +25,19 @@ const known = (type: 'word' | 'phrase', ids: number[]) => lists(type).sucStore.s
 const failed = (type: 'word' | 'phrase', ids: number[]) => lists(type).failStore.setLastFailures(ids);
 const selection = (k: string) => k === Kind.WORD_AUDIO_SELECTION || k === Kind.PHRASAL_AUDIO_SELECTION;
 
-beforeEach(() => {
-  lists('word').sucStore.clear();
-  lists('word').failStore.clear();
+// no result depends on what an earlier test (here or in another file) left in the lists or options
+function clearStores() {
+  for (const type of ['word', 'phrase'] as const) {
+    lists(type).sucStore.clear();
+    lists(type).failStore.clear();
+  }
   Options.getStore().clear();
+}
+beforeEach(() => {
+  clearStores();
   for (const f of Object.values(Features)) Options.writeFeature(f, f.defaultValue);
 });
+afterEach(clearStores);
 
 describe('prepareRenderingData', () => {
   it('takes ten of fifteen new words and nothing more', () => {

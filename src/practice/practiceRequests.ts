@@ -16,9 +16,16 @@ export async function fetchLearningMaterials(token: string | null | undefined, r
   return parseEnvelope(learningMaterialsSchema, reply, 'learning materials request');
 }
 
-/** Query keys of the practice loads; each holds the learner, so one learner never sees another's cache. */
+/**
+ * Query keys of the practice loads; each holds the learner, so one learner never sees another's cache,
+ * the screen (one instance of a screen never shares a reply with another) and the screen's run, so every
+ * run (first showing, retry, option switch) is a load of its own.
+ */
 export const practiceQueryKeys = {
-  learningMaterials: (sub: string | undefined, request: MaterialsRequest) => ['practice', 'learningMaterials', sub ?? '', request] as const,
+  learningMaterials: (sub: string | undefined, request: MaterialsRequest, screen: string, run: number) =>
+    ['practice', 'learningMaterials', sub ?? '', request, screen, run] as const,
+  listeningMaterials: (sub: string | undefined, request: MaterialsRequest, screen: string, run: number) =>
+    ['practice', 'listeningMaterials', sub ?? '', request, screen, run] as const,
 };
 
 const listReply = <T extends z.ZodType>(item: T) => z.looseObject({ data: z.array(item) });

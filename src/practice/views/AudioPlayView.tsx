@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { afterInteractions } from '@/lib/afterInteractions';
 import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { createPlayer, DEFAULT_VOICE, getAudioUrl, getVoiceStyle, type AudioPlayer } from '@/services/speech';
@@ -42,13 +43,13 @@ export function AudioPlayView({ text, autoPlay, onPlayed, fast, size }: AudioPla
   const [failed, setFailed] = React.useState(false);
   const player = React.useRef<AudioPlayer | null>(null);
   const pressTime = React.useRef(0);
-  const alive = React.useRef(true);
+  const mounted = useMounted();
   const deferredPresses = React.useRef(new Set<() => void>());
   const latest = useLatest({ text, fast, onPlayed, pending });
 
   const onPlayCallback = React.useCallback(
     (ok: boolean) => {
-      if (!alive.current) return;
+      if (!mounted.current) return;
       setPending(false);
       setFailed(!ok);
       if (!ok) return;
@@ -57,11 +58,11 @@ export function AudioPlayView({ text, autoPlay, onPlayed, fast, size }: AudioPla
       pressTime.current = 0;
       latest.current.onPlayed?.(true);
     },
-    [latest],
+    [latest, mounted],
   );
 
   const onPressed = React.useCallback(() => {
-    if (!alive.current) return;
+    if (!mounted.current) return;
     setPending(true);
     try {
       if (!player.current) {
@@ -83,10 +84,9 @@ export function AudioPlayView({ text, autoPlay, onPlayed, fast, size }: AudioPla
       setPending(false);
       setFailed(true);
     }
-  }, [latest, onPlayCallback]);
+  }, [latest, mounted, onPlayCallback]);
 
   React.useEffect(() => {
-    alive.current = true;
     const presses = deferredPresses.current;
     cancelAutoPlay();
     if (autoPlay && latest.current.text && !latest.current.pending) {
@@ -96,7 +96,6 @@ export function AudioPlayView({ text, autoPlay, onPlayed, fast, size }: AudioPla
       }, AUTO_PLAY_DELAY_MS);
     }
     return () => {
-      alive.current = false;
       cancelAutoPlay();
       presses.forEach((cancel) => cancel());
       presses.clear();
