@@ -1,6 +1,5 @@
 import vm from 'node:vm';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deferSharedChunk } = require('./deferSharedChunk') as { deferSharedChunk: (output: unknown, graph: unknown) => Output };
 
 type Artifact = { filename: string; type: string; source: string; metadata: Record<string, any> };
