@@ -13,11 +13,9 @@ const QUIZ = `${DIR}QuizScreen-${'d'.repeat(32)}.js`;
 const ABOUT = `${DIR}AboutScreen-${'e'.repeat(32)}.js`;
 
 /** A module of the graph with the paths it imports (`async` ones through import()). */
+const dependency = (p: string, asyncType: string | null): [string, unknown] => [p, { absolutePath: p, data: { data: { asyncType } } }];
 const mod = (imports: string[] = [], async: string[] = []) => ({
-  dependencies: new Map([
-    ...imports.map((p) => [p, { absolutePath: p, data: { data: { asyncType: null } } }] as const),
-    ...async.map((p) => [p, { absolutePath: p, data: { data: { asyncType: 'async' } } }] as const),
-  ]),
+  dependencies: new Map([...imports.map((p) => dependency(p, null)), ...async.map((p) => dependency(p, 'async'))]),
 });
 
 /**
