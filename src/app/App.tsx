@@ -21,6 +21,7 @@ import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
 import { bridgeRefreshEvents, queryClient } from '@/services/queryClient';
 import { getToken, subscribeSession } from '@/services/session';
+import { endHomeListStart } from '@/studysets/homeListStart';
 import { DarkNavigationTheme, LightNavigationTheme, shouldAppUseDarkTheme } from '@/services/theme';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
@@ -94,6 +95,7 @@ function Shell() {
       onCatch(error);
       setToken(undefined);
     }
+    endHomeListStart();
     SplashScreen.hideAsync().catch(onCatch);
   }, []);
 
