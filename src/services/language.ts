@@ -1,9 +1,8 @@
-import { getLocales } from 'expo-localization';
-
 import { DEBUG } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
 import { enFirst, enSecond, zhFirst, zhSecond, type StringTable } from '@/strings';
 
+import { firstDeviceLocale } from './deviceLocale';
 import { postJSON, type ResponseEnvelope } from './http';
 import { onCatch } from './metrics';
 import { preference } from './storage';
@@ -64,7 +63,7 @@ export function saveLangSelection(code: string): void {
 
 function firstLocale() {
   try {
-    return getLocales()[0];
+    return firstDeviceLocale();
   } catch (error) {
     onCatch(error);
     return undefined;
