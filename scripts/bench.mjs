@@ -6,6 +6,7 @@
 //   BENCH_RUNS=5        cold starts per row of the start table (medians with min and max)
 //   BENCH_LIST_RUNS=3   loads per set size in the list table (0 leaves the list table out)
 //   BENCH_DIST=dir      measure an existing export (made with --source-maps) instead of exporting
+//   BENCH_PROFILE=1     CPU profiles of the first-visit and signed-in starts: script time by package
 //   BENCH_BASELINE_DIST=dir  the export of the smallest app of the same stack, started cold beside
 //                       each of this app's starts; the ratios to its ready time and its JS are printed
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -23,6 +24,7 @@ const require = createRequire(import.meta.url);
 const { startBackend } = require('../dev/backend/index.js');
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const LIST_RUNS = process.env.BENCH_LIST_RUNS ? Math.max(0, Number(process.env.BENCH_LIST_RUNS) || 0) : 3;
 const SIZES = [50, 200, 1000];
 const LEARNER = 'auth0|alice';
@@ -122,6 +124,8 @@ function piecesByPackage(code, map) {
     }
     add(current, line.slice(from));
   });
+  // the package of each line, for the CPU profiles (one module a line)
+  pieces.linePackages = lineSource.map(pkg);
   return pieces;
 }
 
@@ -202,6 +206,29 @@ async function jsLoadedBy(page, until) {
   );
 }
 
+/**
+ * Self time of a CPU profile up to `until` (page clock, ms), by the package of the build's code it
+ * ran in (by line: Metro writes one module a line) or by the profiler's own buckets ("(program)",
+ * "(garbage collector)", "(idle)"). Time spent compiling a module lands on Metro's loader.
+ */
+function scriptByPackage(profile, build, until) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const byPackage = new Map();
+  // the profile's clock is in µs from an origin of its own; its first sample is close to navigation start
+  let at = profile.startTime;
+  const end = profile.startTime + until * 1000;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at > end) return;
+    const { url, lineNumber, functionName } = nodes.get(id)?.callFrame ?? {};
+    let name = url ? '(other scripts)' : functionName || '(native)';
+    const file = url ? build.files.get(new URL(url).pathname) : undefined;
+    if (file) name = file.pieces.linePackages?.[lineNumber] ?? file.name;
+    byPackage.set(name, (byPackage.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return byPackage;
+}
+
 async function firstContentfulPaint(page) {
   return page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN);
 }
@@ -254,19 +281,26 @@ async function prepare(page, backend, signedIn) {
 }
 
 /** One cold start of the given kind: its paint and text marks, and the JS it had received by its first screen. */
-async function coldStart(browser, backend, build, kind) {
+async function coldStart(browser, backend, build, kind, { profiled = false } = {}) {
   const { context, page, errors } = await newPage(browser);
   const { target, prepare: setUp } = STARTS[kind];
   try {
     await setUp(page, backend);
     await page.addInitScript(installMarks, target ? [target] : []);
+    const cdp = profiled ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(backend.url);
     const firstText = await markOf(page, 'firstText');
     const screen = target ? await markOf(page, target) : firstText;
+    const profile = cdp ? scriptByPackage((await cdp.send('Profiler.stop')).profile, build, screen) : null;
     const loaded = await jsLoadedBy(page, screen);
     const firstJs = loaded.reduce((sum, url) => sum + (build.files.get(url)?.gzip ?? 0), 0);
     if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-    return { fcp: await firstContentfulPaint(page), firstText, screen, firstJs, loaded };
+    return { fcp: await firstContentfulPaint(page), firstText, screen, firstJs, loaded, profile };
   } finally {
     await context.close();
   }
@@ -406,11 +440,14 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: LA
 try {
   // the kinds take turns, so a machine that gets busier weighs on all of them alike
   const starts = { first: [], out: [], in: [], baseline: [] };
+  const profiles = { first: [], in: [] };
   for (let i = 0; i < RUNS; i += 1) {
     if (baseline) starts.baseline.push(await coldStart(browser, baseline.backend, baseline.build, 'baseline'));
     starts.first.push(await coldStart(browser, backend, build, 'first'));
     starts.out.push(await coldStart(browser, backend, build, 'out'));
     starts.in.push(await coldStart(browser, backend, build, 'in'));
+    // profiled starts of their own: the profiler slows the page down
+    if (PROFILE) for (const kind of ['first', 'in']) profiles[kind].push((await coldStart(browser, backend, build, kind, { profiled: true })).profile);
   }
   const lists = {};
   for (const size of LIST_RUNS > 0 ? SIZES : []) {
@@ -442,6 +479,22 @@ try {
     ['package', 'minified', 'gzipped'],
     largestPackages([...new Set([...filesOf('first'), ...filesOf('in')])]).map((p) => [p.pkg, kb(p.raw), kb(p.gzip)]),
   );
+  if (PROFILE) {
+    const perStart = (kind) => {
+      const total = new Map();
+      for (const profile of profiles[kind]) for (const [name, t] of profile) total.set(name, (total.get(name) ?? 0) + t / profiles[kind].length);
+      return total;
+    };
+    const first = perStart('first');
+    const signedIn = perStart('in');
+    const names = [...new Set([...first.keys(), ...signedIn.keys()])].sort((a, b) => (signedIn.get(b) ?? 0) - (signedIn.get(a) ?? 0));
+    const sumOf = (m) => [...m.values()].reduce((a, b) => a + b, 0);
+    table(
+      'Where the start goes: CPU profile up to the first screen, self time by package (mean per profiled start; the profiler slows it down)',
+      ['', 'first visit', 'signed in'],
+      [...names.slice(0, 20).map((n) => [n, ms1(first.get(n) ?? 0), ms1(signedIn.get(n) ?? 0)]), ['all', ms1(sumOf(first)), ms1(sumOf(signedIn))]],
+    );
+  }
   const row = (label, values) => {
     const s = stats(values);
     return [label, ms(s.median), ms(s.min), ms(s.max)];
