@@ -62,6 +62,19 @@ describe('the load the start sends before anything is drawn', () => {
     view.unmount();
   }, 15000);
 
+  it('refused for rate before the shell listens, still brings the shell\'s notice beside the tab\'s retry', async () => {
+    await storeAlice();
+    await standin.fail({ path: '/api/v1/my_folders', status: 429, times: 1 });
+    startHomeListLoad();
+    await waitFor(async () => expect(await folderLoads()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const view = render(<Main />);
+    await screen.findByRole('button', { name: 'Retry' }, { timeout: 8000 });
+    // the snackbar's and the placeholder's text
+    await waitFor(() => expect(screen.getAllByText('Too many requests, pls try again later')).toHaveLength(2));
+    view.unmount();
+  }, 15000);
+
   it('is loaded again when a refresh was asked for after the start and before the tab was drawn', async () => {
     await storeAlice();
     startHomeListLoad();

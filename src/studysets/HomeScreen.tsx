@@ -255,14 +255,17 @@ function LearnerHome({ busy }: { busy: boolean }) {
   }, [studySetType, languageRef, mounted]);
 
   // Each reply that arrives while the tab is mounted: the introduction for a learner with nothing
-  // yet, else the version check.
+  // yet, else the version check. The start's load can end under a screen opened by its address:
+  // its follow-up waits until the tab is in view.
   const { data, dataUpdatedAt } = list;
+  const followedUpAt = useRef(cachedAt);
   useEffect(() => {
-    if (!data || dataUpdatedAt <= cachedAt) return;
+    if (!isFocused || !data || dataUpdatedAt <= followedUpAt.current) return;
+    followedUpAt.current = dataUpdatedAt;
     if (data.isEmptyAccount && !hasShownIntroduction()) requestIntroduction();
     else scheduleVersionCheck();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per reply
-  }, [dataUpdatedAt]);
+  }, [dataUpdatedAt, isFocused]);
 
   const sections = useMemo<Section[]>(() => {
     if (!data) return [];

@@ -28,6 +28,8 @@ type StartLoad = { key: string; dispose: () => void };
 let startLoad: StartLoad | undefined;
 /** Set from the start's load until the shell has run its mount steps. */
 let starting = false;
+/** A rate-limit refusal of the start's load came before the shell listened for it. */
+let unheardRateLimit = false;
 
 function dropStartLoad() {
   startLoad?.dispose();
@@ -47,12 +49,21 @@ export function startHomeListLoad(client: QueryClient = queryClient): void {
   eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
   startLoad = { key: hashKey(queryKey), dispose: () => eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh) };
   starting = true;
-  void client.prefetchQuery({ queryKey, queryFn: () => loadHomeList(token) });
+  client.fetchQuery({ queryKey, queryFn: () => loadHomeList(token) }).catch((error: unknown) => {
+    // the failure itself is the tab's to show; the rate-limit notice is the shell's
+    if (problemOf(error) === 'rateLimited' && eventBus.listenerCount(EVENTS.ON_GOT_DDOS_CODE) === 0) unheardRateLimit = true;
+  });
 }
 
-/** The shell has run its mount steps: from now on every refresh asks for a load of its own. */
+/**
+ * The shell has run its mount steps (its listeners are in place): from now on every refresh asks
+ * for a load of its own, and a rate-limit refusal of the start's load that came before is told now.
+ */
 export function endHomeListStart(): void {
   starting = false;
+  if (!unheardRateLimit) return;
+  unheardRateLimit = false;
+  eventBus.emit(EVENTS.ON_GOT_DDOS_CODE);
 }
 
 /**
