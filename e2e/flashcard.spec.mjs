@@ -31,7 +31,8 @@ async function openFlashcards(page, backend, label = 'Flashcard') {
   // the options tip counts as shown, so it does not cover the first card in every step
   await page.evaluate((key) => window.localStorage.setItem(key, 'true'), storeKey('WalkThroughRecord', 'FlashcardOptions'));
   await page.goto(backend.url + 'StudySetDetailScreen?setId=14');
-  await page.getByText('My travel words').first().waitFor();
+  // the set's name in the detail's header (the Home tab beneath lists it too, hidden)
+  await page.getByRole('heading', { name: 'My travel words' }).waitFor();
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByTestId('swipe-deck-top').waitFor();
   await page.waitForTimeout(300);

@@ -1,5 +1,5 @@
 // Screens load on demand: the first screen fetches no screen's code (nor the chunk of code the
-// screens share), every route opened by its web address fetches its own chunk and no other screen's,
+// screens share), a first visit's onboarding neither, every route opened by its web address fetches its own chunk and no other screen's,
 // in both schemes; a chunk that cannot be fetched shows the failure placeholder, whose retry loads it.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -86,6 +86,34 @@ test('the first screen fetches no screen chunk and nothing the screens share', a
   await page.waitForLoadState('networkidle');
   expect(scripts.filter((s) => !startUp.includes(s))).toEqual([]);
   expect(startUp.filter((s) => /\/__common-/.test(s)), 'the chunk the screens share, among the start-up scripts').toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a first visit shows the onboarding text before any chunk beyond the entry, the shared one least of all', async ({ page, app, errors }) => {
+  const html = readFileSync(path.join(process.env.E2E_STATIC_DIR, 'index.html'), 'utf8');
+  const startUp = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  // what the page has asked for when the text first shows, read inside the page at that moment
+  await page.addInitScript((text) => {
+    new MutationObserver((_, observer) => {
+      if (!(document.getElementById('root')?.textContent ?? '').includes(text)) return;
+      observer.disconnect();
+      window.__scriptsAtText = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'));
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, 'Learn English in context');
+  const requested = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) requested.push(pathname);
+  });
+  await page.goto(app);
+  await page.getByText('Learn English in context').waitFor();
+  const atText = await page.waitForFunction(() => window.__scriptsAtText).then((h) => h.jsonValue());
+  expect(atText.filter((s) => /\/__common-/.test(s)), 'the shared chunk before the onboarding text').toEqual([]);
+  expect(atText.filter((s) => !startUp.includes(s)), 'chunks beyond the entry before the onboarding text').toEqual([]);
+  await page.waitForLoadState('networkidle');
+  // nor afterwards: the onboarding and the signed-out Home tab use nothing of it
+  expect(requested.filter((s) => /\/__common-/.test(s))).toEqual([]);
+  await page.screenshot({ path: path.join(artifactsDir, 'lazy-first-visit.png') });
   expect(errors).toEqual([]);
 });
 

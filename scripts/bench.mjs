@@ -4,8 +4,11 @@
 // nothing here passes or fails on a number.
 //
 //   BENCH_RUNS=5        cold starts per row of the start table (medians with min and max)
-//   BENCH_LIST_RUNS=3   loads per set size in the list table
+//   BENCH_LIST_RUNS=3   loads per set size in the list table (0 leaves the list table out)
 //   BENCH_DIST=dir      measure an existing export (made with --source-maps) instead of exporting
+//   BENCH_PROFILE=1     CPU profiles of the first-visit and signed-in starts: script time by package
+//   BENCH_BASELINE_DIST=dir  the export of the smallest app of the same stack, started cold beside
+//                       each of this app's starts; the ratios to its ready time and its JS are printed
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -21,11 +24,16 @@ const require = createRequire(import.meta.url);
 const { startBackend } = require('../dev/backend/index.js');
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const LIST_RUNS = process.env.BENCH_LIST_RUNS ? Math.max(0, Number(process.env.BENCH_LIST_RUNS) || 0) : 3;
 const SIZES = [50, 200, 1000];
 const LEARNER = 'auth0|alice';
 /** Text of Alice's Home tab once her sets have loaded. */
 const HOME_CONTENT = 'My travel words';
+/** The first onboarding page's text, a first visit's first screen. */
+const ONBOARDING_TEXT = 'Learn English in context';
+/** The smallest app's first screen, once drawn. */
+const BASELINE_READY = 'Baseline ready';
 /** The first filter button's label ("Not Started(n)"). */
 const FILTER_LABEL = /^Not Started\(\d+\)$/;
 /** Rows the set detail draws at once, before any scrolling. */
@@ -116,6 +124,8 @@ function piecesByPackage(code, map) {
     }
     add(current, line.slice(from));
   });
+  // the package of each line, for the CPU profiles (one module a line)
+  pieces.linePackages = lineSource.map(pkg);
   return pieces;
 }
 
@@ -196,6 +206,29 @@ async function jsLoadedBy(page, until) {
   );
 }
 
+/**
+ * Self time of a CPU profile up to `until` (page clock, ms), by the package of the build's code it
+ * ran in (by line: Metro writes one module a line) or by the profiler's own buckets ("(program)",
+ * "(garbage collector)", "(idle)"). Time spent compiling a module lands on Metro's loader.
+ */
+function scriptByPackage(profile, build, until) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const byPackage = new Map();
+  // the profile's clock is in µs from an origin of its own; its first sample is close to navigation start
+  let at = profile.startTime;
+  const end = profile.startTime + until * 1000;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at > end) return;
+    const { url, lineNumber, functionName } = nodes.get(id)?.callFrame ?? {};
+    let name = url ? '(other scripts)' : functionName || '(native)';
+    const file = url ? build.files.get(new URL(url).pathname) : undefined;
+    if (file) name = file.pieces.linePackages?.[lineNumber] ?? file.name;
+    byPackage.set(name, (byPackage.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return byPackage;
+}
+
 async function firstContentfulPaint(page) {
   return page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN);
 }
@@ -227,27 +260,47 @@ async function scriptMs(cdp) {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
+/** How each kind of start is set up, and the text that shows its first screen. */
+const STARTS = {
+  // a new learner: nothing stored, the onboarding opens over the signed-out Home tab
+  first: { target: ONBOARDING_TEXT, prepare: async () => undefined },
+  // a returning visitor who is not signed in: the onboarding was offered before
+  out: {
+    target: null,
+    prepare: async (page, backend) => {
+      await page.goto(backend.ctx.origin + '/appversions.json');
+      await page.evaluate((key) => window.localStorage.setItem(key, 'true'), storeKey('user-preference-storage', 'has_showed_onboarding_v1'));
+    },
+  },
+  in: { target: HOME_CONTENT, prepare: (page, backend) => signInAs(page, backend, LEARNER, { open: false }) },
+  baseline: { target: BASELINE_READY, prepare: async () => undefined },
+};
+
 async function prepare(page, backend, signedIn) {
-  if (signedIn) {
-    await signInAs(page, backend, LEARNER, { open: false });
-  } else {
-    await page.goto(backend.ctx.origin + '/appversions.json');
-    await page.evaluate((key) => window.localStorage.setItem(key, 'true'), storeKey('user-preference-storage', 'has_showed_onboarding_v1'));
-  }
+  await STARTS[signedIn ? 'in' : 'out'].prepare(page, backend);
 }
 
-async function coldStart(browser, backend, build, signedIn) {
+/** One cold start of the given kind: its paint and text marks, and the JS it had received by its first screen. */
+async function coldStart(browser, backend, build, kind, { profiled = false } = {}) {
   const { context, page, errors } = await newPage(browser);
+  const { target, prepare: setUp } = STARTS[kind];
   try {
-    await prepare(page, backend, signedIn);
-    await page.addInitScript(installMarks, [HOME_CONTENT]);
+    await setUp(page, backend);
+    await page.addInitScript(installMarks, target ? [target] : []);
+    const cdp = profiled ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(backend.url);
     const firstText = await markOf(page, 'firstText');
-    const home = signedIn ? await markOf(page, HOME_CONTENT) : NaN;
-    const loaded = await jsLoadedBy(page, firstText);
+    const screen = target ? await markOf(page, target) : firstText;
+    const profile = cdp ? scriptByPackage((await cdp.send('Profiler.stop')).profile, build, screen) : null;
+    const loaded = await jsLoadedBy(page, screen);
     const firstJs = loaded.reduce((sum, url) => sum + (build.files.get(url)?.gzip ?? 0), 0);
     if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-    return { fcp: await firstContentfulPaint(page), firstText, home, firstJs, loaded };
+    return { fcp: await firstContentfulPaint(page), firstText, screen, firstJs, loaded, profile };
   } finally {
     await context.close();
   }
@@ -380,16 +433,24 @@ const outDir = process.env.BENCH_DIST ?? path.join('.bench-dist', String(process
 if (!process.env.BENCH_DIST) await exportWeb(outDir, { sourceMaps: true });
 const build = readBuild(outDir);
 const backend = await startBackend({ port: await freePort(), staticDir: outDir });
+const baselineDir = process.env.BENCH_BASELINE_DIST;
+const baseline = baselineDir ? { build: readBuild(baselineDir), backend: await startBackend({ port: await freePort(), staticDir: baselineDir }) } : null;
 const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
 
 try {
-  const starts = { out: [], in: [] };
+  // the kinds take turns, so a machine that gets busier weighs on all of them alike
+  const starts = { first: [], out: [], in: [], baseline: [] };
+  const profiles = { first: [], in: [] };
   for (let i = 0; i < RUNS; i += 1) {
-    starts.out.push(await coldStart(browser, backend, build, false));
-    starts.in.push(await coldStart(browser, backend, build, true));
+    if (baseline) starts.baseline.push(await coldStart(browser, baseline.backend, baseline.build, 'baseline'));
+    starts.first.push(await coldStart(browser, backend, build, 'first'));
+    starts.out.push(await coldStart(browser, backend, build, 'out'));
+    starts.in.push(await coldStart(browser, backend, build, 'in'));
+    // profiled starts of their own: the profiler slows the page down
+    if (PROFILE) for (const kind of ['first', 'in']) profiles[kind].push((await coldStart(browser, backend, build, kind, { profiled: true })).profile);
   }
   const lists = {};
-  for (const size of SIZES) {
+  for (const size of LIST_RUNS > 0 ? SIZES : []) {
     lists[size] = [];
     for (let i = 0; i < LIST_RUNS; i += 1) {
       backend.ctx.reset();
@@ -397,37 +458,75 @@ try {
     }
   }
 
-  // the JS the signed-in start had received by its first text
-  const firstUrls = new Set(starts.in.flatMap((s) => s.loaded));
-  const firstFiles = [...firstUrls].map((u) => build.files.get(u)).filter(Boolean);
   const allFiles = [...build.files.values()];
   const sum = (files, key) => files.reduce((a, f) => a + f[key], 0);
-  const firstGzip = sum(firstFiles, 'gzip');
   const totalGzip = sum(allFiles, 'gzip');
+  // the JS files a kind of start had received by its first screen, in any of its runs
+  const filesOf = (kind, of = build) => [...new Set(starts[kind].flatMap((s) => s.loaded))].map((u) => of.files.get(u)).filter(Boolean);
+  const jsRow = (label, files) => {
+    const gzip = sum(files, 'gzip');
+    return [label, files.length, kb(sum(files, 'raw')), kb(gzip), `${((100 * gzip) / totalGzip).toFixed(0)}%`];
+  };
 
   console.log(`\nnpm run bench — ${new Date().toISOString()}, Chromium ${browser.version()}, ${RUNS} cold starts, ${LIST_RUNS} loads per set size`);
-  table('JavaScript', ['', 'files', 'minified', 'gzipped', 'share'], [
-    ['before the first screen', firstFiles.length, kb(sum(firstFiles, 'raw')), kb(firstGzip), `${((100 * firstGzip) / totalGzip).toFixed(0)}%`],
-    ['whole build', allFiles.length, kb(sum(allFiles, 'raw')), kb(totalGzip), '100%'],
+  table('JavaScript received before the first screen', ['', 'files', 'minified', 'gzipped', 'share'], [
+    jsRow('first visit, by the onboarding text', filesOf('first')),
+    jsRow('signed in, by the Home tab content', filesOf('in')),
+    jsRow('whole build', allFiles),
   ]);
   table(
-    'Largest packages before the first screen (gzipped alone, from the source maps)',
+    'Largest packages before the first screen, both starts (gzipped alone, from the source maps)',
     ['package', 'minified', 'gzipped'],
-    largestPackages(firstFiles).map((p) => [p.pkg, kb(p.raw), kb(p.gzip)]),
+    largestPackages([...new Set([...filesOf('first'), ...filesOf('in')])]).map((p) => [p.pkg, kb(p.raw), kb(p.gzip)]),
   );
+  if (PROFILE) {
+    const perStart = (kind) => {
+      const total = new Map();
+      for (const profile of profiles[kind]) for (const [name, t] of profile) total.set(name, (total.get(name) ?? 0) + t / profiles[kind].length);
+      return total;
+    };
+    const first = perStart('first');
+    const signedIn = perStart('in');
+    const names = [...new Set([...first.keys(), ...signedIn.keys()])].sort((a, b) => (signedIn.get(b) ?? 0) - (signedIn.get(a) ?? 0));
+    const sumOf = (m) => [...m.values()].reduce((a, b) => a + b, 0);
+    table(
+      'Where the start goes: CPU profile up to the first screen, self time by package (mean per profiled start; the profiler slows it down)',
+      ['', 'first visit', 'signed in'],
+      [...names.slice(0, 20).map((n) => [n, ms1(first.get(n) ?? 0), ms1(signedIn.get(n) ?? 0)]), ['all', ms1(sumOf(first)), ms1(sumOf(signedIn))]],
+    );
+  }
   const row = (label, values) => {
     const s = stats(values);
     return [label, ms(s.median), ms(s.min), ms(s.max)];
   };
   table('Cold start (ms after navigation start)', ['', 'median', 'min', 'max'], [
+    row('first visit: first contentful paint', starts.first.map((s) => s.fcp)),
+    row('first visit: onboarding text', starts.first.map((s) => s.screen)),
     row('signed out: first contentful paint', starts.out.map((s) => s.fcp)),
     row('signed out: first screen text', starts.out.map((s) => s.firstText)),
     row('signed in: first contentful paint', starts.in.map((s) => s.fcp)),
     row('signed in: first screen text', starts.in.map((s) => s.firstText)),
-    row('signed in: Home tab content', starts.in.map((s) => s.home)),
+    row('signed in: Home tab content', starts.in.map((s) => s.screen)),
+    ...(baseline
+      ? [row('smallest app: first contentful paint', starts.baseline.map((s) => s.fcp)), row('smallest app: ready', starts.baseline.map((s) => s.screen))]
+      : []),
   ]);
+  if (baseline) {
+    const median = (kind, key) => stats(starts[kind].map((s) => s[key])).median;
+    const ready = median('baseline', 'screen');
+    const baselineJs = sum(filesOf('baseline', baseline.build), 'gzip');
+    const ratio = (value, of) => (Number.isFinite(value / of) ? `${(value / of).toFixed(2)}×` : '–');
+    table('Beside the smallest app of the stack (medians of the same run; its ready time and its JS)', ['', 'this app', 'smallest app', 'ratio'], [
+      ['first visit: first contentful paint', ms(median('first', 'fcp')), ms(ready), ratio(median('first', 'fcp'), ready)],
+      ['first visit: onboarding text', ms(median('first', 'screen')), ms(ready), ratio(median('first', 'screen'), ready)],
+      ['signed in: first contentful paint', ms(median('in', 'fcp')), ms(ready), ratio(median('in', 'fcp'), ready)],
+      ['signed in: Home tab content', ms(median('in', 'screen')), ms(ready), ratio(median('in', 'screen'), ready)],
+      ['JS before the first screen, gzip: first visit', kb(sum(filesOf('first'), 'gzip')), kb(baselineJs), ratio(sum(filesOf('first'), 'gzip'), baselineJs)],
+      ['JS before the first screen, gzip: signed in', kb(sum(filesOf('in'), 'gzip')), kb(baselineJs), ratio(sum(filesOf('in'), 'gzip'), baselineJs)],
+    ]);
+  }
   const med = (size, key, fmt = ms) => fmt(stats(lists[size].map((r) => r[key])).median);
-  table(
+  if (LIST_RUNS > 0) table(
     'Set detail (medians): load by address, one filter press, scroll to the last row 250 px a frame',
     ['sentences', 'first row', 'row after reply', 'filter script', 'with batches', 'scroll', 'scroll script', 'script/new row', 'long tasks', 'long total', 'longest (max)'],
     SIZES.map((size) => [
@@ -447,5 +546,6 @@ try {
 } finally {
   await browser.close();
   await backend.close();
+  await baseline?.backend.close();
   if (!process.env.BENCH_DIST) rmSync(outDir, { recursive: true, force: true });
 }

@@ -23,6 +23,7 @@ import { bridgeRefreshEvents, clearServerState, queryClient } from '@/services/q
 import { feedQueryManagers } from '@/services/queryManagers';
 import { followSessionOfOtherTabs, getToken, isNoCredentialsError, subscribeSession } from '@/services/session';
 import { DarkNavigationTheme, LightNavigationTheme } from '@/services/theme';
+import { endHomeListStart } from '@/studysets/homeListStart';
 import { checkYoutubeAccessibility } from '@/services/videoProbe';
 
 import { startAnswerOutbox } from '@/practice/answerOutbox';
@@ -141,6 +142,7 @@ function Shell() {
       onCatch(error);
       setToken(undefined);
     }
+    endHomeListStart();
     SplashScreen.hideAsync().catch(onCatch);
   }, [restorePlace]);
 

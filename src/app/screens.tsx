@@ -1,10 +1,12 @@
 // The root stack's route table, in registration order: each route's screen and whether the stack
-// draws its header. Every screen but the tab bar is loaded when first opened (`lazyScreen`), so its
-// code stays out of the first screen's bundle.
+// draws its header. Every screen but the tab bar and the onboarding is loaded when first opened
+// (`lazyScreen`), so its code stays out of the first screen's bundle. The onboarding is a new
+// learner's first screen: it comes with the tab bar, so a first visit waits for no other chunk.
 import type React from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import MainHome from './MainHome';
+import OnBoardingPager from './OnBoardingPager';
 import { Routers, type RootRoute, type RootScreenProps } from './routes';
 
 export type RootScreenEntry<R extends RootRoute> = {
@@ -13,7 +15,6 @@ export type RootScreenEntry<R extends RootRoute> = {
   header: boolean;
 };
 
-const OnBoardingPager = lazyScreen(() => import('./OnBoardingPager'));
 const LoginToContinueScreen = lazyScreen(() => import('@/components/LoginToContinueScreen'));
 const CreateStudySetScreen = lazyScreen(() => import('@/studysets/CreateStudySetScreen'));
 const ManualInputScreen = lazyScreen(() => import('@/studysets/ManualInputScreen'));

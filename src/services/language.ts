@@ -1,9 +1,8 @@
-import { getLocales } from 'expo-localization';
-
 import { DEBUG } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
 import type { StringTable } from '@/strings';
 
+import { firstDeviceLocale } from './deviceLocale';
 import { postJSON, type ResponseEnvelope } from './http';
 import { chineseTable, englishTable, getLanStrings, setLanStrings } from './lanStrings';
 import { onCatch } from './metrics';
@@ -52,7 +51,7 @@ export function saveLangSelection(code: string): void {
 
 function firstLocale() {
   try {
-    return getLocales()[0];
+    return firstDeviceLocale();
   } catch (error) {
     onCatch(error);
     return undefined;

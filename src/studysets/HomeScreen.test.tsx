@@ -558,6 +558,22 @@ describe('the update offer', () => {
     });
   });
 
+  it('waits, for a reply that lands while another screen is on top, until the tab is in view again', async () => {
+    await standin.fail({ path: '/api/v1/my_folders', delayMs: 400, times: 1 });
+    await renderHome(await signInAs());
+    await expectFolderCalls(1);
+    act(() => navigation.navigate('StudysetListScreen' as never));
+    await screen.findByText(/^StudysetListScreen/);
+    // the reply, and well past 1500 ms after it
+    await act(() => new Promise((r) => setTimeout(r, 2500)));
+    expect(alerts).toHaveLength(0);
+    expect((await standin.calls()).filter((c) => c.url === '/appversions.json')).toHaveLength(0);
+    act(() => navigation.goBack());
+    await showsAlicesList();
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual([strings.update_title]), { timeout: 3000 });
+    expect(await folderCalls()).toHaveLength(1);
+  }, 15000);
+
   it('comes 1500 ms after a successful load and opens the https download link', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderHome(await signInAs());

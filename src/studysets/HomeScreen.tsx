@@ -13,7 +13,6 @@ import { HomeSafeView } from '@/components/HomeSafeView';
 import { UnloggedClip } from '@/components/UnloggedClip';
 import { DEBUG } from '@/config/constants';
 import { eventBus, EVENTS } from '@/services/eventBus';
-import { problemOf } from '@/services/http';
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';
 import { saveToken, useSession } from '@/services/session';
@@ -36,7 +35,8 @@ import {
   type LibCatalogue,
   type LibraryId,
 } from './libraries';
-import { requestMyFolders, studySetKeys } from './studySetRequests';
+import { isStartRefresh, loadHomeList, takeStartLoad } from './homeListStart';
+import { studySetKeys } from './studySetRequests';
 import { requestNewVersion, type LatestVersion } from './versionCheck';
 
 export { FolderItemView } from './HomeScreen/FolderItemView';
@@ -70,17 +70,6 @@ function offerUpdate(latest: LatestVersion) {
     { text: texts.cancel, style: 'cancel' },
     { text: texts.update, onPress: () => openDownload(latest.downloadUrl) },
   ]);
-}
-
-/** The folder list load; a reply the backend should never send is worth a report, a failed request is not. */
-async function loadHomeList(token: string | undefined) {
-  try {
-    return await requestMyFolders(token ?? '');
-  } catch (error) {
-    const problem = problemOf(error);
-    if (problem === 'refused' || problem === 'unreadable') onCatch(error);
-    throw error;
-  }
 }
 
 type Section = HomeSection & { key: string };
@@ -180,8 +169,10 @@ function LearnerHome({ busy }: { busy: boolean }) {
   const client = useQueryClient();
   const homeKey = studySetKeys.home(sub);
 
+  // The load the app's start sent for this learner, if any, is this mount's first load.
+  const [tookStartLoad] = useState(() => takeStartLoad(client, homeKey));
   // Set while the list is out of date; it is loaded while the tab is in view and no load is under way.
-  const [stale, setStale] = useState(true);
+  const [stale, setStale] = useState(!tookStartLoad);
   const [catalogue, setCatalogue] = useState<LibCatalogue | null>(null);
   const [introVisible, setIntroVisible] = useState(false);
   const [pickedIds, setPickedIds] = useState<LibraryId[]>([]);
@@ -192,7 +183,7 @@ function LearnerHome({ busy }: { busy: boolean }) {
   const { refetch } = list;
   const listLoading = stale || list.isFetching;
   // A reply cached before this mount (by an earlier mount for the same learner) starts nothing.
-  const [cachedAt] = useState(() => client.getQueryState(homeKey)?.dataUpdatedAt ?? 0);
+  const [cachedAt] = useState(() => (tookStartLoad ? 0 : (client.getQueryState(homeKey)?.dataUpdatedAt ?? 0)));
 
   // A refresh while a load is under way leaves the list out of date, which loads it once more
   // when that load ends: the reply of the newest load is the one that stays.
@@ -264,14 +255,17 @@ function LearnerHome({ busy }: { busy: boolean }) {
   }, [studySetType, languageRef, mounted]);
 
   // Each reply that arrives while the tab is mounted: the introduction for a learner with nothing
-  // yet, else the version check.
+  // yet, else the version check. The start's load can end under a screen opened by its address:
+  // its follow-up waits until the tab is in view.
   const { data, dataUpdatedAt } = list;
+  const followedUpAt = useRef(cachedAt);
   useEffect(() => {
-    if (!data || dataUpdatedAt <= cachedAt) return;
+    if (!isFocused || !data || dataUpdatedAt <= followedUpAt.current) return;
+    followedUpAt.current = dataUpdatedAt;
     if (data.isEmptyAccount && !hasShownIntroduction()) requestIntroduction();
     else scheduleVersionCheck();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per reply
-  }, [dataUpdatedAt]);
+  }, [dataUpdatedAt, isFocused]);
 
   const sections = useMemo<Section[]>(() => {
     if (!data) return [];
@@ -296,13 +290,16 @@ function LearnerHome({ busy }: { busy: boolean }) {
     const onDoubleTap = (tabName: unknown) => {
       if (tabName === routeNameRef.current) refresh();
     };
-    eventBus.on(EVENTS.STUDY_SET_REFRESH, refresh);
+    const onRefresh = () => {
+      if (!(tookStartLoad && isStartRefresh())) refresh();
+    };
+    eventBus.on(EVENTS.STUDY_SET_REFRESH, onRefresh);
     eventBus.on(EVENTS.DOUBLE_TAP_ON_HOME_TAB, onDoubleTap);
     return () => {
-      eventBus.off(EVENTS.STUDY_SET_REFRESH, refresh);
+      eventBus.off(EVENTS.STUDY_SET_REFRESH, onRefresh);
       eventBus.off(EVENTS.DOUBLE_TAP_ON_HOME_TAB, onDoubleTap);
     };
-  }, [refresh, routeNameRef]);
+  }, [refresh, routeNameRef, tookStartLoad]);
 
   const sendReq = useCallback(
     (id: LibraryId) =>
