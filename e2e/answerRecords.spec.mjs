@@ -150,7 +150,7 @@ test('a flash-card run while the backend fails, with a second tab on the set: ea
   const before = levels(backend, 14);
 
   await page.goto(backend.url + 'StudySetDetailScreen?setId=14');
-  await page.getByText('My travel words').first().waitFor();
+  await page.getByRole('heading', { name: 'My travel words' }).waitFor();
   await page.getByRole('button', { name: 'Flashcard', exact: true }).click();
   await page.getByTestId('swipe-deck-top').waitFor();
   await page.waitForTimeout(300);
@@ -171,7 +171,7 @@ test('a flash-card run while the backend fails, with a second tab on the set: ea
   // a second tab on the same set, open before and after the first one reloads
   const second = await context.newPage();
   await second.goto(backend.url + 'StudySetDetailScreen?setId=14');
-  await second.getByText('My travel words').first().waitFor();
+  await second.getByRole('heading', { name: 'My travel words' }).waitFor();
   await page.reload();
   await page.getByText('Retry', { exact: true }).waitFor();
   await serverBack(context, backend);
@@ -179,7 +179,7 @@ test('a flash-card run while the backend fails, with a second tab on the set: ea
   await expect.poll(() => taken(backend), { timeout: 30_000 }).toEqual(answers);
   expect(levels(backend, 14)).toEqual(levelsAfter(before, answers));
   await second.reload();
-  await second.getByText('My travel words').first().waitFor();
+  await second.getByRole('heading', { name: 'My travel words' }).waitFor();
   await page.waitForTimeout(2500);
   expect(taken(backend)).toEqual(answers);
   noPageErrors(errors);

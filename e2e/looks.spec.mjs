@@ -83,7 +83,8 @@ const lightness = (colour) => {
 
 async function openSetDetail(page, backend, setId, listName) {
   await page.goto(backend.url + `StudySetDetailScreen?setId=${setId}`);
-  await page.getByText(listName).first().waitFor();
+  // the set's name in the detail's header (the Home tab beneath lists it too, hidden)
+  await page.getByRole('heading', { name: listName }).waitFor();
   await page.getByRole('button', { name: 'Flashcard', exact: true }).waitFor();
   await page.waitForTimeout(400);
 }

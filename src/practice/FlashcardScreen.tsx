@@ -122,7 +122,9 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   const colors = theme.colors;
   const window = useWindowDimensions();
   const styles4Colors = useMemo(() => createStyles(colors, window.width), [colors, window.width]);
-  const { sub, freshIdToken } = useSession();
+  const { sub, token: sessionToken, freshIdToken } = useSession();
+  // the sign-in alert of this screen shows once until a deck is dealt
+  const signInAlerted = useRef(false);
   const mounted = useMounted();
 
   const [left, setLeft] = useState(0);
@@ -167,6 +169,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
   const deal = useCallback(
     (signal: AbortSignal, cards: FlashcardMaterial[], errorCode = 0): Deal => {
       signal.throwIfAborted();
+      signInAlerted.current = false;
       recordMan.onStarted();
       book.current = freshBook();
       setLeft(0);
@@ -192,9 +195,11 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
       }
       signal.throwIfAborted();
       if (!idToken) {
-        // the loading placeholder stays; on the next focus the failed query asks the provider again
-        showAlert(getLanStrings().error, getLanStrings().login_first);
-        eventBus.emit(EVENTS.ON_TOKEN_INVALID);
+        // the loading placeholder stays; on the next focus the failed query asks the provider again.
+        // Only a stored session ends: ending it clears the query cache, and this load starts again without one.
+        if (!signInAlerted.current) showAlert(getLanStrings().error, getLanStrings().login_first);
+        signInAlerted.current = true;
+        if (sessionToken !== undefined) eventBus.emit(EVENTS.ON_TOKEN_INVALID);
         throw new SignInNeeded();
       }
       let data;

@@ -112,7 +112,8 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
     }
     signal.throwIfAborted();
     if (!token) {
-      eventBus.emit(EVENTS.ON_TOKEN_INVALID);
+      // only a stored session ends: ending it clears the query cache, and this load starts again without one
+      if (sessionToken !== undefined) eventBus.emit(EVENTS.ON_TOKEN_INVALID);
       return { kind: 'signIn', sessionToken };
     }
     let items: RenderingMaterial[] = [];
