@@ -16,6 +16,7 @@ import { saveToken } from '@/services/session';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
+import { awaitSentAnswersEachTest } from '@test/practiceScreenKit';
 import { alertLogEachTest, useLanguage } from '@test/practiceViewKit';
 import { standin } from '@test/standin';
 
@@ -26,6 +27,7 @@ import { createFailureStorage4Learning, createSucStorage4Learning, MaterialTypes
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const alerts = alertLogEachTest();
+awaitSentAnswersEachTest();
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const Home = () => <Text>set detail</Text>;

@@ -8,7 +8,7 @@ import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
-import { recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
+import { awaitSentAnswersEachTest, recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 import { eventually } from '@test/utils';
@@ -30,6 +30,7 @@ function ResultStub({ route }: { route: { params: unknown } }) {
 configure({ asyncUtilTimeout: 5000 });
 
 let alerts: ReturnType<typeof recordAlerts>;
+awaitSentAnswersEachTest();
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
