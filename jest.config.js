@@ -5,7 +5,8 @@ module.exports = {
   // fails a test that prints an error or a warning (jest/consoleGuard.ts)
   testEnvironment: '<rootDir>/jest/testEnvironment.js',
   setupFiles: ['<rootDir>/jest.env.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+  // the first one unmounts each test's renders before any other afterEach hook runs
+  setupFilesAfterEnv: ['<rootDir>/jest/endRendersWithTest.ts', '<rootDir>/jest.setup.tsx'],
   // worklets' own resolver: skips *.native.* files of react-native-worklets so its JS runtime is used in Jest
   resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: {

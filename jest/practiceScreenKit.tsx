@@ -15,7 +15,9 @@ import { onAlertShown } from '@/components/alertQueue';
 import { createQueryClient } from '@/services/queryClient';
 import { clearLocalUserInfo, saveToken, saveUserInfo } from '@/services/session';
 import { darkTheme, lightTheme } from '@/services/theme';
+import * as sentenceCalls from '@/studysets/sentenceCalls';
 import { standin } from '@test/standin';
+import { sleep } from '@test/utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -69,4 +71,30 @@ export function renderPracticeRoute<R extends RootRoute>(
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * Makes each test wait, once it is done, for the sentence answers its screen sent without waiting for
+ * the replies. One still on its way would reach the stand-in after the next test's reset: the answered
+ * sentence would move to the end of that test's run, or show up among its calls. The wait ends after a
+ * few seconds of real time, for an answer whose reply the test's fault holds back.
+ */
+export function awaitSentAnswersEachTest(): void {
+  const { knowSentence, familiarizeSentence } = sentenceCalls;
+  const sent: Promise<unknown>[] = [];
+  const kept = <T,>(request: Promise<T>) => {
+    sent.push(request);
+    return request;
+  };
+  let spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    spies = [
+      jest.spyOn(sentenceCalls, 'knowSentence').mockImplementation((...args) => kept(knowSentence(...args))),
+      jest.spyOn(sentenceCalls, 'familiarizeSentence').mockImplementation((...args) => kept(familiarizeSentence(...args))),
+    ];
+  });
+  afterEach(async () => {
+    for (const spy of spies) spy.mockRestore();
+    await Promise.race([Promise.allSettled(sent.splice(0)), sleep(5000)]);
+  });
 }

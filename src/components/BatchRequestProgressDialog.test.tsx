@@ -57,7 +57,7 @@ describe('BatchRequestProgressDialog', () => {
     expect(sent).toEqual(['a', 'b', 'c']);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(true);
-    await waitFor(() => expect(screen.queryByTestId('batch-request-progress')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('batch-request-progress') === null).toBe(true));
   });
 
   it('stops at the first failure: the second of three fails, the third is never sent', async () => {
@@ -71,7 +71,7 @@ describe('BatchRequestProgressDialog', () => {
     expect(sent).toEqual(['a', 'b']);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(false);
-    await waitFor(() => expect(screen.queryByTestId('batch-request-progress')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('batch-request-progress') === null).toBe(true));
   });
 
   it('shows the loading text for a single id', async () => {
@@ -87,7 +87,7 @@ describe('BatchRequestProgressDialog', () => {
     const { sendReq, answer } = controlledRequests();
     const onDone = jest.fn();
     const view = show([], sendReq, onDone);
-    await waitFor(() => expect(screen.queryByTestId('batch-request-progress')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('batch-request-progress') === null).toBe(true));
     view.rerender(
       <PaperProvider theme={lightTheme}>
         <BatchRequestProgressDialog ids={['a', 'b']} sendReq={sendReq} onDone={onDone} />

@@ -7,6 +7,11 @@ export async function runHostedSignOut(provider: IdentityProvider, _notice?: Sig
   await provider.clearSession();
 }
 
+export async function afterNavigation(navigate: () => void): Promise<void> {
+  navigate();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export function takeSignOutNotice(): SignOutNotice | undefined {
   return undefined;
 }

@@ -16,6 +16,13 @@ export declare const hostedSignOutLeavesPage: boolean;
  */
 export declare function runHostedSignOut(provider: IdentityProvider, notice?: SignOutNotice): Promise<void>;
 
+/**
+ * Runs `navigate` and waits until what it started shows where the hosted sign-out reads it: in the
+ * browser build the page's address, which a back navigation changes only once the browser has gone
+ * back in its history (up to a second on a busy machine); elsewhere the next turn of the event loop.
+ */
+export declare function afterNavigation(navigate: () => void): Promise<void>;
+
 /** The notice kept by a hosted sign-out that left the page; asking consumes it. */
 export declare function takeSignOutNotice(): SignOutNotice | undefined;
 

@@ -6,6 +6,9 @@ import type { SignOutNotice } from './hostedSignOut';
 const NOTICE_KEY = 'vozavir.signOutNotice';
 /** A notice older than this belongs to a sign-out the learner abandoned long ago. */
 const NOTICE_TTL_MS = 15 * 60 * 1000;
+/** The navigation library's own limit for a history traversal that never lands. */
+const TRAVERSAL_LIMIT_MS = 1000;
+const ADDRESS_POLL_MS = 16;
 
 export const hostedSignOutLeavesPage = true;
 
@@ -20,6 +23,16 @@ function storage(): Storage | undefined {
 function returnAddress(): string | undefined {
   if (typeof window === 'undefined' || typeof window.location?.origin !== 'string') return undefined;
   return window.location.origin + window.location.pathname;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function afterNavigation(navigate: () => void): Promise<void> {
+  const before = returnAddress();
+  navigate();
+  const started = Date.now();
+  await sleep(0);
+  while (returnAddress() === before && Date.now() - started < TRAVERSAL_LIMIT_MS) await sleep(ADDRESS_POLL_MS);
 }
 
 export async function runHostedSignOut(provider: IdentityProvider, notice?: SignOutNotice): Promise<void> {

@@ -5,7 +5,7 @@ import { clearLocalUserInfo } from '@/services/session';
 
 import { showAlert } from './alert';
 import type { IdentityProvider } from './hostedSignIn';
-import { hostedSignOutLeavesPage, runHostedSignOut, takeSignOutNotice, type SignOutNotice } from './hostedSignOut';
+import { afterNavigation, hostedSignOutLeavesPage, runHostedSignOut, takeSignOutNotice, type SignOutNotice } from './hostedSignOut';
 
 export type { SignOutNotice } from './hostedSignOut';
 
@@ -39,13 +39,14 @@ export async function signOut(provider: IdentityProvider, { notice, onSignedOut 
     }
     if (notice && !hostedSignOutLeavesPage) showAlert(notice.title, notice.message);
     if (onSignedOut) {
-      try {
-        onSignedOut();
-      } catch (error) {
-        onCatch(error);
-      }
-      // lets the navigation settle, so the page the provider sends back to is the one shown now
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // the navigation settles first, so the page the provider sends back to is the one shown now
+      await afterNavigation(() => {
+        try {
+          onSignedOut();
+        } catch (error) {
+          onCatch(error);
+        }
+      });
     }
     try {
       await runHostedSignOut(provider, notice);

@@ -41,7 +41,7 @@ async function quizCalls() {
 async function fill(partIndex: number, choice: string) {
   fireEvent.press(screen.getByTestId(`blank-${partIndex}`));
   fireEvent.press(await screen.findByTestId(`choice-${choice}`));
-  await waitFor(() => expect(screen.queryByTestId(`choice-${choice}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`choice-${choice}`) === null).toBe(true));
 }
 
 describe('loading the reading quiz', () => {

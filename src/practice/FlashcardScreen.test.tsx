@@ -18,6 +18,7 @@ import { saveToken } from '@/services/session';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
+import { awaitSentAnswersEachTest } from '@test/practiceScreenKit';
 import { alertLogEachTest, useLanguage } from '@test/practiceViewKit';
 import { standin } from '@test/standin';
 
@@ -28,6 +29,7 @@ import { createFailureStorage4Learning, createSucStorage4Learning, MaterialTypes
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const alerts = alertLogEachTest();
+awaitSentAnswersEachTest();
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const Home = () => <Text>set detail</Text>;
@@ -135,8 +137,15 @@ describe('FlashcardScreen: the deck and its options', () => {
     open(ONE_CARD);
     await deckShows(1051);
     pressChip('Collocation');
-    await waitFor(async () => expect(await calls('/api/v1/learning_materials')).toHaveLength(2), { timeout: 4000 });
-    const [, second] = await calls('/api/v1/learning_materials');
+    // read inside the wait: a later request of the test's own would let the reload draw outside act()
+    const [, second] = await waitFor(
+      async () => {
+        const loads = await calls('/api/v1/learning_materials');
+        expect(loads).toHaveLength(2);
+        return loads;
+      },
+      { timeout: 4000 },
+    );
     expect(second?.body).toMatchObject({ needWordPhrases: true, needCollocations: false });
     await deckShows(1051);
     expect(screen.queryByTestId('phrase-card-7107', { includeHiddenElements: true })).toBeNull();
@@ -194,7 +203,7 @@ describe('FlashcardScreen: star and delete', () => {
     await deckShows(1051);
     pressIcon(1051, 'card-star');
     await waitFor(async () => expect((await calls('/api/v1/star_sentence')).map((c) => c.body)).toEqual([{ mySentenceId: 1051, isStared: true }]), LONG);
-    await waitFor(() => expect(screen.queryByTestId('sentence-card-1051')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('sentence-card-1051') === null).toBe(true), LONG);
     await settle();
     expect(screen.queryByTestId('route-placeholder-LearningResultScreen')).toBeNull();
     expect(screen.getByText('Translation')).toBeTruthy();
@@ -211,7 +220,7 @@ describe('FlashcardScreen: star and delete', () => {
     pressIcon(1032, 'card-bin');
     await waitFor(async () => expect((await calls('/api/v1/del_sentence')).map((c) => c.body)).toEqual([{ mySentenceId: 1032 }]), LONG);
     await waitFor(() => expect(lists(14).wrong).toEqual([]), LONG);
-    await waitFor(() => expect(screen.queryByTestId('sentence-card-1032')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('sentence-card-1032') === null).toBe(true), LONG);
     press('Familiar');
     await waitFor(async () => expect(await learnBodies()).toEqual([{ mySentenceId: 1031, isFamiliar: true }]), LONG);
   });
@@ -227,7 +236,7 @@ describe('FlashcardScreen: star and delete', () => {
     pressIcon(1032, icon);
     await waitFor(() => expect(alerts.map((a) => a.message)).toEqual([text]), { timeout: 4000 });
     expect(alerts[0]?.title).toBe('Error');
-    await waitFor(() => expect(screen.queryByTestId('sentence-card-1032')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('sentence-card-1032') === null).toBe(true), LONG);
   });
 
   it('a button pressed within the handler’s delay keeps its answer; the star is only sent', async () => {

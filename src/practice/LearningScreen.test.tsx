@@ -11,9 +11,10 @@ import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
-import { recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
+import { awaitSentAnswersEachTest, recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
+import { eventually } from '@test/utils';
 
 import LearningScreen from './LearningScreen';
 import { LearningFeatures, LearningOptions } from './options';
@@ -45,6 +46,7 @@ function ResultStub({ route, navigation }: { route: { params: unknown }; navigat
 configure({ asyncUtilTimeout: 5000 });
 
 let alerts: ReturnType<typeof recordAlerts>;
+awaitSentAnswersEachTest();
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
@@ -89,7 +91,9 @@ async function open(params: Record<string, unknown> = { setId: SET, type: 1, nam
   await tick(1);
   return view;
 }
-const counter = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+// what the stand-in answers is waited for in real time: Testing Library's wait would count fake time
+const shown = (text: string | RegExp) => eventually(() => screen.getByText(text));
+const counter = (text: string) => shown(text);
 const page = (i: number) => within(screen.getByTestId(`learning-page-${i}`));
 const choose = (i: number, word: string) => {
   fireEvent.press(page(i).getByText(new RegExp(`^[①②③④] ${word}$`)));
@@ -131,7 +135,7 @@ describe('loading', () => {
   ] as const)('a %i shows its placeholder, whose retry loads the run', async (status, key) => {
     await standin.fail({ path: '/api/v1/learning_materials', status, times: 1 });
     await open();
-    const text = await screen.findByText(strings()[key]);
+    const text = await shown(strings()[key]);
     expect(text).toBeTruthy();
     fireEvent.press(screen.getByText(strings().retry));
     await counter('1 / 8');
@@ -141,7 +145,7 @@ describe('loading', () => {
   it('a 401 shows the sign-in prompt', async () => {
     await standin.fail({ path: '/api/v1/learning_materials', status: 401, times: 1 });
     await open();
-    expect(await screen.findByText(strings().pls_go_relogin)).toBeTruthy();
+    expect(await shown(strings().pls_go_relogin)).toBeTruthy();
   });
 
   it.each([
@@ -153,7 +157,7 @@ describe('loading', () => {
     const invalid = jest.fn();
     eventBus.addListener(EVENTS.ON_TOKEN_INVALID, invalid);
     await open();
-    expect(await screen.findByText(strings().pls_go_relogin)).toBeTruthy();
+    expect(await shown(strings().pls_go_relogin)).toBeTruthy();
     eventBus.removeListener(EVENTS.ON_TOKEN_INVALID, invalid);
     expect(invalid).toHaveBeenCalledTimes(1);
     expect(await materialCalls()).toHaveLength(0);
@@ -164,7 +168,7 @@ describe('loading', () => {
   it('a failed credential query shows the failure placeholder, whose retry loads', async () => {
     (getCredentials as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await open();
-    fireEvent.press(await screen.findByText(strings().retry));
+    fireEvent.press(await shown(strings().retry));
     await counter('1 / 8');
   });
 
@@ -295,7 +299,7 @@ describe('answers', () => {
     const wordLists = createListeningSucAndFailStores(13, MaterialTypes.WORD);
     phraseLists.failStore.clear();
     await open({ setId: 13, type: 2, name: 'Everyday phrases' });
-    await screen.findByText(/^1 \/ \d+$/);
+    await shown(/^1 \/ \d+$/);
     fireEvent.press(page(0).getByText('Unknown'));
     // the page asks for the phrase itself, not a word
     expect(page(0).getByText(/^Answer: (look forward to|give up)$/)).toBeTruthy();

@@ -10,6 +10,7 @@ import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/stora
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { recordAlerts, renderPracticeRoute, signIn, signOut } from '@test/practiceScreenKit';
 import { standin } from '@test/standin';
+import { eventually } from '@test/utils';
 
 import { LearningRecordMan } from './LearningRecordMan';
 import * as engine from './listeningEngine';
@@ -107,7 +108,9 @@ const VoiceStub = ({ navigation }: { navigation: { goBack: () => void } }) => <T
 
 const open = (params: object = { setId: SET, name: 'IELTS core 1', type: 1 }) =>
   renderPracticeRoute('ListeningScreen', ListeningScreen, params as never, { others: { LearningResultScreen: ResultStub, VoiceStyleScreen: VoiceStub } });
-const frame = () => screen.findByText(/^\d+ \/ \d+$/, {}, { timeout: 5000 });
+// what the stand-in answers is waited for in real time: this file's timers are fake
+const shown = (text: string | RegExp) => eventually(() => screen.getByText(text));
+const frame = () => shown(/^\d+ \/ \d+$/);
 const counter = () => screen.getByText(/^\d+ \/ \d+$/).props.children as string;
 const tick = (ms: number) =>
   act(async () => {
@@ -204,7 +207,7 @@ describe('listening run', () => {
     for (let index = firstVideo + 1; index < run.length; index += 1) await press(index, en().learning.known);
     fireEvent.press(await screen.findByText('the result'));
     await tick(50);
-    expect(await screen.findByText(/^1 \/ \d+$/)).toBeTruthy();
+    expect(await shown(/^1 \/ \d+$/)).toBeTruthy();
     expect(screen.queryByText('the result')).toBeNull();
   });
 
@@ -302,7 +305,7 @@ describe('listening failures', () => {
   ])('a rejection with status %i shows its placeholder', async (status, text, retry) => {
     await standin.fail({ path: PATH, status, times: 1 });
     open();
-    expect(await screen.findByText(text(), {}, { timeout: 5000 })).toBeTruthy();
+    expect(await shown(text())).toBeTruthy();
     expect(screen.queryByText(en().retry) !== null).toBe(retry);
     if (!retry) return;
     fireEvent.press(screen.getByText(en().retry));
@@ -315,7 +318,7 @@ describe('listening failures', () => {
       throw new Error('similarWordMap is empty');
     });
     open();
-    expect(await screen.findByText(en().client_error, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await shown(en().client_error)).toBeTruthy();
     expect(screen.queryByText(en().retry)).toBeNull();
     act(() => {
       eventBus.emit(EVENTS.ON_USER_CLICKED_RETRY);
@@ -327,14 +330,14 @@ describe('listening failures', () => {
 
   it('a missing set id shows the parameter error and loads nothing', async () => {
     open({ name: 'x' });
-    expect(await screen.findByText(en().param_error, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await shown(en().param_error)).toBeTruthy();
     expect(await listeningCalls()).toHaveLength(0);
   });
 
   it('without a token it shows the sign-in prompt and asks once a token is there', async () => {
     signOut();
     open();
-    expect(await screen.findByText(en().pls_go_relogin, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await shown(en().pls_go_relogin)).toBeTruthy();
     expect(await listeningCalls()).toHaveLength(0);
     await act(async () => {
       await signIn();

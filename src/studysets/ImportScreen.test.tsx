@@ -368,7 +368,7 @@ describe('ImportScreen import progress', () => {
     fireEvent.press(screen.getByText('IELTS Core Vocabulary'));
     expect(alerts).toHaveLength(1);
     await waitFor(() => expect(lastAlert()?.title).toBe(s.success), { timeout: 3000 });
-    await waitFor(() => expect(within(card).queryByTestId('library-importing')).toBeNull());
+    await waitFor(() => expect(within(card).queryByTestId('library-importing') === null).toBe(true));
     expect(await importCalls()).toHaveLength(1);
   });
 });

@@ -158,7 +158,7 @@ describe('ManualInputScreen opening and checking', () => {
   it('does nothing visible when the provider has no credentials for the check', async () => {
     auth0Control.setSignedIn(null);
     show({ setId: 14, type: 1, text: 'quiet evening' });
-    await waitFor(() => expect(screen.queryByTestId('check-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('check-spinner') === null).toBe(true));
     expect(screen.queryByText('quiet')).toBeNull();
     expect(await callsTo('/api/v1/words_check')).toHaveLength(0);
   });
@@ -296,7 +296,7 @@ describe('ManualInputScreen chips and submit', () => {
     }
     expect(screen.getByText('kettle')).toBeTruthy();
     expect(screen.getByLabelText(hint).props.value).toBe('copper kettle');
-    await waitFor(() => expect(screen.queryByTestId('submitting-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('submitting-overlay') === null).toBe(true));
 
     if (where === 'banner') fireEvent.press(screen.getByRole('button', { name: strings.retry }));
     else act(() => alerts[0]?.buttons.find((b) => b.text === strings.retry)?.onPress?.());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { createAudioPlayer } from 'expo-audio';
 import React from 'react';
@@ -280,6 +280,8 @@ describe('import words into a set', () => {
     openPopover();
     choose(strings.sentence_options.import_words);
   };
+  // the dialog's closing animation ends on a timer of its own, which would land in the test's next real wait
+  const dialogClosed = () => waitFor(() => expect(screen.queryByTestId('set-choice-dialog') === null).toBe(true));
 
   it('lists the learner\u2019s word sets and hands the cloze to the chosen one', async () => {
     const sentence = entry();
@@ -287,6 +289,7 @@ describe('import words into a set', () => {
     openSets();
     fireEvent.press(await screen.findByText('My travel words'));
     expect(navigate).toHaveBeenCalledWith('ManualInputScreen', { setId: 14, type: 1, text: sentence.Sentence!.text });
+    await dialogClosed();
     const calls = (await standin.calls()).filter((c) => c.url === '/api/v1/my_vocab_sets');
     expect(calls).toHaveLength(1);
     expect(calls[0]!.authorization).toBe('Bearer ' + token);
@@ -294,6 +297,7 @@ describe('import words into a set', () => {
   });
 
   it('offers only a new set and cancel to a learner without sets', async () => {
+    const alice = token;
     token = await standin.idToken('auth0|carla');
     saveToken(token);
     try {
@@ -301,8 +305,9 @@ describe('import words into a set', () => {
       openSets();
       fireEvent.press(await screen.findByText(strings.create_new_one));
       expect(navigate).toHaveBeenCalledWith('CreateStudySetScreen', {});
+      await dialogClosed();
     } finally {
-      token = await standin.idToken('auth0|alice');
+      token = alice;
       act(() => saveToken(token));
     }
   });
