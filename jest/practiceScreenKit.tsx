@@ -3,7 +3,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,9 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootRoute, RootStackParamList } from '@/app/routes';
 import type { AlertRequest } from '@/components/alert';
 import { onAlertShown } from '@/components/alertQueue';
+import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
 import { createQueryClient } from '@/services/queryClient';
 import { clearLocalUserInfo, saveToken, saveUserInfo } from '@/services/session';
 import { darkTheme, lightTheme } from '@/services/theme';
+import { clearLastLearning } from '@/studysets/lastLearning';
 import * as sentenceCalls from '@/studysets/sentenceCalls';
 import { standin } from '@test/standin';
 import { sleep } from '@test/utils';
@@ -97,4 +99,27 @@ export function awaitSentAnswersEachTest(): void {
     for (const spy of spies) spy.mockRestore();
     await Promise.race([Promise.allSettled(sent.splice(0)), sleep(5000)]);
   });
+}
+
+/**
+ * What a practice screen's focus leaves behind, for the tests of one describe block: the usage
+ * metrics counted since the test began (last learning emptied before it), and the titles the
+ * stack's headers were given.
+ */
+export function watchFocusWork(): { metrics: () => string[]; headerTitles: () => string[] } {
+  let metrics: string[] = [];
+  beforeEach(() => {
+    metrics = [];
+    clearLastLearning();
+    setMetricsSink((event: MetricsEvent) => {
+      if (event.kind === 'metric') metrics.push(event.name);
+    });
+  });
+  afterEach(() => setMetricsSink(null));
+  return {
+    metrics: () => metrics,
+    headerTitles: () => [
+      ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
+    ],
+  };
 }

@@ -12,13 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RoutePlaceholder from '@test/RoutePlaceholder';
 import type { InnerPagerParams, RootStackParamList } from '@/app/routes';
 import { eventBus, EVENTS } from '@/services/eventBus';
-import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
-import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
+import { readLastLeaning } from '@/studysets/lastLearning';
 import { saveToken } from '@/services/session';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { lightTheme } from '@/services/theme';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
-import { awaitSentAnswersEachTest } from '@test/practiceScreenKit';
+import { awaitSentAnswersEachTest, watchFocusWork } from '@test/practiceScreenKit';
 import { alertLogEachTest, useLanguage } from '@test/practiceViewKit';
 import { standin } from '@test/standin';
 
@@ -402,18 +401,7 @@ describe('FlashcardScreen: every dealing starts afresh', () => {
 });
 
 describe('FlashcardScreen: the focus work', () => {
-  let metrics: string[];
-  beforeEach(() => {
-    metrics = [];
-    clearLastLearning();
-    setMetricsSink((event: MetricsEvent) => {
-      if (event.kind === 'metric') metrics.push(event.name);
-    });
-  });
-  afterEach(() => setMetricsSink(null));
-  const headerTitles = () => [
-    ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
-  ];
+  const { metrics, headerTitles } = watchFocusWork();
 
   it.each([
     ['Kind words', 'Kind words - Flashcards'],
@@ -422,7 +410,7 @@ describe('FlashcardScreen: the focus work', () => {
     sentencesOnly();
     open({ ...ONE_CARD, name });
     await deckShows(1051);
-    expect(metrics.filter((m) => m === 'FlashcardScreenShowing')).toHaveLength(2);
+    expect(metrics().filter((m) => m === 'FlashcardScreenShowing')).toHaveLength(2);
     expect(readLastLeaning()).toMatchObject({ router: 'FlashcardScreen', param: { setId: 16 }, title: `${name} - Flashcards` });
     expect(headerTitles().filter((t) => t.endsWith(' - Flashcards'))).toEqual(title ? [title] : []);
   });

@@ -3,15 +3,14 @@ import { act, configure, fireEvent, screen, within } from '@testing-library/reac
 import React from 'react';
 import { Text } from 'react-native';
 import { auth0Control, getCredentials } from '@test/auth0Mock';
-import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
 import { saveToken } from '@/services/session';
-import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
+import { readLastLeaning } from '@/studysets/lastLearning';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { Features4Walkthrough, hasShown, setShown } from '@/services/storage';
 import { DailyType, TodayStudyStatistics } from '@/studysets/dailyPlan';
-import { awaitSentAnswersEachTest, recordAlerts, renderPracticeRoute, signIn } from '@test/practiceScreenKit';
+import { awaitSentAnswersEachTest, recordAlerts, renderPracticeRoute, signIn, watchFocusWork } from '@test/practiceScreenKit';
 import { MockAudioPlayer } from '@test/expoAudioMock';
 import { standin } from '@test/standin';
 import { eventually } from '@test/utils';
@@ -378,11 +377,6 @@ describe('answers', () => {
   });
 });
 
-/** The titles the stack's headers were given. */
-const headerTitles = () => [
-  ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
-];
-
 describe('pinned rules', () => {
   const learnCalls = async () => (await standin.calls()).filter((c) => c.url.endsWith('/learn_sentence'));
   const resultOf = async () => JSON.parse(String((await screen.findByTestId('result-screen')).props.children));
@@ -462,15 +456,7 @@ describe('pinned rules', () => {
   });
 
   describe('the focus work', () => {
-    let metrics: string[];
-    beforeEach(() => {
-      metrics = [];
-      clearLastLearning();
-      setMetricsSink((event: MetricsEvent) => {
-        if (event.kind === 'metric') metrics.push(event.name);
-      });
-    });
-    afterEach(() => setMetricsSink(null));
+    const { metrics, headerTitles } = watchFocusWork();
 
     it.each([
       ['Eight words', 'Eight words - Learning'],
@@ -478,7 +464,7 @@ describe('pinned rules', () => {
     ])('named "%s": counts the showing, records the last learning and sets the title only for a name', async (name, title) => {
       await open({ setId: SET, type: 1, name });
       await counter('1 / 8');
-      expect(metrics).toContain('LearningScreenShowing');
+      expect(metrics()).toContain('LearningScreenShowing');
       expect(readLastLeaning()).toMatchObject({ router: 'LearningScreen', title: `${name}${strings().learning.learning_screen_title_suffix}` });
       expect(headerTitles().filter((t) => t.endsWith(strings().learning.learning_screen_title_suffix))).toEqual(title ? [title] : []);
     });

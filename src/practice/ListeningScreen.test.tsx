@@ -3,12 +3,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
-import { setMetricsSink, type MetricsEvent } from '@/services/metrics';
-import { clearLastLearning, readLastLeaning } from '@/studysets/lastLearning';
+import { readLastLeaning } from '@/studysets/lastLearning';
 import { getLanStrings, loadLanguage, saveLangSelection } from '@/services/language';
 import { Features4Walkthrough, RavadurIridari, setShown } from '@/services/storage';
 import { MockAudioPlayer } from '@test/expoAudioMock';
-import { recordAlerts, renderPracticeRoute, signIn, signOut } from '@test/practiceScreenKit';
+import { recordAlerts, renderPracticeRoute, signIn, signOut, watchFocusWork } from '@test/practiceScreenKit';
 import { standin } from '@test/standin';
 import { eventually } from '@test/utils';
 
@@ -363,18 +362,7 @@ describe('listening failures', () => {
   });
 
   describe('the focus work', () => {
-    let metrics: string[];
-    beforeEach(() => {
-      metrics = [];
-      clearLastLearning();
-      setMetricsSink((event: MetricsEvent) => {
-        if (event.kind === 'metric') metrics.push(event.name);
-      });
-    });
-    afterEach(() => setMetricsSink(null));
-    const headerTitles = () => [
-      ...new Set(screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string').map((node) => String(node.props.title))),
-    ];
+    const { metrics, headerTitles } = watchFocusWork();
 
     it.each([
       ['IELTS core 1', 'IELTS core 1 - Listening'],
@@ -382,7 +370,7 @@ describe('listening failures', () => {
     ])('named "%s": counts the showing, records the last learning and sets the title only for a name', async (name, title) => {
       open({ setId: SET, name, type: 1 });
       await frame();
-      expect(metrics).toContain('ListeningScreenShowing');
+      expect(metrics()).toContain('ListeningScreenShowing');
       expect(readLastLeaning()).toMatchObject({ router: 'ListeningScreen', param: { setId: SET }, title: `${name} - Listening` });
       expect(headerTitles().filter((t) => t.endsWith(' - Listening'))).toEqual(title ? [title] : []);
     });
