@@ -37,6 +37,21 @@ async function skipOnboarding(context) {
 }
 
 /** Signed in as on an earlier visit, with the provider client's own "signed in before" mark. */
+/** A second tab of the browser, on the Mine tab, where the learner logs out. */
+async function logOutInAnotherTab(context, app) {
+  const tab = await context.newPage();
+  await tab.goto(app + 'mine');
+  await mine(tab).getByTestId('logout-button').click();
+  await mine(tab).getByTestId('login-button').waitFor({ timeout: 15000 });
+  return tab;
+}
+
+/** No request since call number `since` carried `token`. */
+function expectNoCallWith(backend, token, since) {
+  const withOldToken = backend.ctx.calls.slice(since).filter((c) => (c.authorization ?? '').includes(token));
+  expect(withOldToken.map((c) => c.url)).toEqual([]);
+}
+
 async function signInAsReturning(page, context, backend, sub) {
   const token = await signInAs(page, backend, sub, { open: false });
   await context.addCookies([
@@ -111,10 +126,7 @@ test('Logout in one tab signs the other tab out: its next chat question and its 
   await page.getByTestId('teacher-bubble').first().waitFor();
 
   // tab B: Logout
-  const tabB = await context.newPage();
-  await tabB.goto(app + 'mine');
-  await mine(tabB).getByTestId('logout-button').click();
-  await mine(tabB).getByTestId('login-button').waitFor({ timeout: 15000 });
+  await logOutInAnotherTab(context, app);
   await expect.poll(() => backend.ctx.idpSessionCount()).toBe(0);
   const signedOutAt = backend.ctx.calls.length;
 
@@ -137,8 +149,7 @@ test('Logout in one tab signs the other tab out: its next chat question and its 
   await page.getByText(EN.homeSignedOut).waitFor({ timeout: 15000 });
   await page.getByTestId('tab-mine').click();
   await mine(page).getByTestId('login-button').waitFor();
-  const withOldToken = backend.ctx.calls.slice(signedOutAt).filter((c) => (c.authorization ?? '').includes(token));
-  expect(withOldToken.map((c) => c.url)).toEqual([]);
+  expectNoCallWith(backend, token, signedOutAt);
   noPageErrors(errors);
 });
 
@@ -152,10 +163,7 @@ test('a tab follows the other tab’s sign-out without a reload: signed out on M
   const token = await signInAsReturning(page, context, backend, 'auth0|alice');
   await page.goto(app + 'mine');
   await mine(page).getByTestId('logout-button').waitFor();
-  const tabB = await context.newPage();
-  await tabB.goto(app + 'mine');
-  await mine(tabB).getByTestId('logout-button').click();
-  await mine(tabB).getByTestId('login-button').waitFor({ timeout: 15000 });
+  await logOutInAnotherTab(context, app);
   const signedOutAt = backend.ctx.calls.length;
 
   await page.bringToFront();
@@ -165,8 +173,7 @@ test('a tab follows the other tab’s sign-out without a reload: signed out on M
   await page.getByTestId('tab-home').click();
   await page.getByText(EN.homeSignedOut).waitFor();
   await page.screenshot({ path: shot('other-tab-signed-out') });
-  const withOldToken = backend.ctx.calls.slice(signedOutAt).filter((c) => (c.authorization ?? '').includes(token));
-  expect(withOldToken.map((c) => c.url)).toEqual([]);
+  expectNoCallWith(backend, token, signedOutAt);
   noPageErrors(errors);
 });
 
@@ -180,10 +187,7 @@ test('a learner signed in in the other tab is adopted without a reload: their na
   await signInAsReturning(page, context, backend, 'auth0|alice');
   await page.goto(app + 'mine');
   await expect(mine(page).getByTestId('mine-name')).toHaveText('Alice Chen');
-  const tabB = await context.newPage();
-  await tabB.goto(app + 'mine');
-  await mine(tabB).getByTestId('logout-button').click();
-  await mine(tabB).getByTestId('login-button').waitFor({ timeout: 15000 });
+  const tabB = await logOutInAnotherTab(context, app);
   await mine(tabB).getByTestId('mine-avatar').click();
   await pickLearnerAtHostedLogin(tabB, 'Bruno Silva');
   await mine(tabB).getByTestId('logout-button').waitFor({ timeout: 15000 });
