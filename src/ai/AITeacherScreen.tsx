@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
+import { useAuth0 } from '@/services/identityProvider';
 import { Text, useTheme } from 'react-native-paper';
 
 import { HomeSafeView } from '@/components/HomeSafeView';

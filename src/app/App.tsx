@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { Platform, StyleSheet } from 'react-native';
-import { Auth0Provider, useAuth0 } from 'react-native-auth0';
+import { Auth0Provider, useAuth0 } from '@/services/identityProvider';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { useAuth0 } from 'react-native-auth0';
+import { useAuth0 } from '@/services/identityProvider';
 import { Button, useTheme } from 'react-native-paper';
 
 import { getLanStrings } from '@/services/language';

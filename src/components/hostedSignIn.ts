@@ -1,9 +1,9 @@
-import type { useAuth0 } from 'react-native-auth0';
+import type { IdentityProviderClient } from '@/services/identityProvider';
 import type { SamePlatformExports } from '@/lib/platform';
 
 /** What the sign-in needs of the identity provider client (`useAuth0()`). */
 export type IdentityProvider = Pick<
-  ReturnType<typeof useAuth0>,
+  IdentityProviderClient,
   'authorize' | 'getCredentials' | 'clearSession' | 'clearCredentials'
 >;
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { useAuth0, type User } from 'react-native-auth0';
+import type { User } from 'react-native-auth0';
+import { useAuth0 } from '@/services/identityProvider';
 
 import { getLanStrings } from '@/services/language';
 import { metric, onCatch } from '@/services/metrics';

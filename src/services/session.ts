@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import React from 'react';
-import { useAuth0 } from 'react-native-auth0';
+import { useAuth0 } from '@/services/identityProvider';
 
 import { z } from 'zod';
 

@@ -1,0 +1,2 @@
+export { Auth0Provider, useAuth0 } from 'react-native-auth0';
+export type { IdentityProviderClient } from './identityProvider';

@@ -1,0 +1,111 @@
+import React from 'react';
+import type { Auth0Options } from 'react-native-auth0';
+
+import { onCatch } from '@/services/metrics';
+
+import type { IdentityProviderClient } from './identityProvider';
+
+export type { IdentityProviderClient } from './identityProvider';
+
+type Library = typeof import('react-native-auth0');
+type Calls = Pick<IdentityProviderClient, 'authorize' | 'getCredentials' | 'clearSession' | 'clearCredentials'>;
+
+// The loaded library and the client its provider publishes, each with the components that follow it.
+let library: Library | undefined;
+let client: IdentityProviderClient | undefined;
+const listeners = new Set<() => void>();
+let waiters: { resolve: (ready: IdentityProviderClient) => void; reject: (error: unknown) => void }[] = [];
+let loading: Promise<void> | undefined;
+
+function notify() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function publish(ready: IdentityProviderClient) {
+  client = ready;
+  const waiting = waiters;
+  waiters = [];
+  for (const waiter of waiting) waiter.resolve(ready);
+  notify();
+}
+
+/** Loads the library once; after a failed load the calls waiting for it fail and the next one tries again. */
+function loadLibrary() {
+  loading ??= import('react-native-auth0').then(
+    (loaded) => {
+      library = loaded;
+      notify();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      const waiting = waiters;
+      waiters = [];
+      for (const waiter of waiting) waiter.reject(error);
+      onCatch(error);
+    },
+  );
+}
+
+function whenReady(): Promise<IdentityProviderClient> {
+  if (client) return Promise.resolve(client);
+  const ready = new Promise<IdentityProviderClient>((resolve, reject) => waiters.push({ resolve, reject }));
+  loadLibrary();
+  return ready;
+}
+
+function deferred<K extends keyof Calls>(name: K): Calls[K] {
+  return ((...args: unknown[]) =>
+    whenReady().then((ready) => (ready[name] as (...a: unknown[]) => unknown)(...args))) as Calls[K];
+}
+
+const starting: IdentityProviderClient = {
+  user: null,
+  error: null,
+  isLoading: true,
+  authorize: deferred('authorize'),
+  getCredentials: deferred('getCredentials'),
+  clearSession: deferred('clearSession'),
+  clearCredentials: deferred('clearCredentials'),
+};
+
+export function useAuth0(): IdentityProviderClient {
+  return React.useSyncExternalStore(subscribe, () => client ?? starting);
+}
+
+function Publish({ loaded }: { loaded: Library }) {
+  const current = loaded.useAuth0();
+  React.useLayoutEffect(() => publish(current), [current]);
+  return null;
+}
+
+export function Auth0Provider({ children, ...options }: Auth0Options & { children?: React.ReactNode }) {
+  const loaded = React.useSyncExternalStore(subscribe, () => library);
+  React.useEffect(() => {
+    // once the first screen has painted, or earlier when something asks for the client
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(loadLibrary, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (later !== undefined) clearTimeout(later);
+    };
+  }, []);
+  return (
+    <>
+      {loaded && (
+        <loaded.Auth0Provider {...options}>
+          <Publish loaded={loaded} />
+        </loaded.Auth0Provider>
+      )}
+      {children}
+    </>
+  );
+}
