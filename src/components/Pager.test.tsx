@@ -29,11 +29,17 @@ function renderPager(props: Partial<React.ComponentProps<typeof Pager>> = {}) {
   return { ref, onPageSelected, setPage };
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 const page = (name: string) => screen.queryByText(new RegExp(`^${name}: \\d+$`));
 
 describe('Pager (web form)', () => {
-  it('shows only the current page and keeps just its neighbours mounted', () => {
+  it('shows only the current page, and from the next frame on keeps just its neighbours mounted', async () => {
     renderPager({ initialPage: 2 });
+    expect(page('three')).toBeVisible();
+    expect(page('two')).toBeNull();
+    expect(page('four')).toBeNull();
+    await act(() => nextFrame());
     expect(page('three')).toBeVisible();
     expect(page('two')).not.toBeVisible();
     expect(page('four')).not.toBeVisible();
@@ -97,12 +103,14 @@ describe('what the pages are told of their view', () => {
   it.each([
     ['web', Pager],
     ['pager-view', NativePager],
-  ] as const)('%s form: only the current page is in view, also after a turn', (_, Form) => {
+  ] as const)('%s form: only the current page is in view, also after a turn', async (_, Form) => {
     const ref = React.createRef<PagerHandle>();
     render(<Form ref={ref} pages={NAMES.map((n) => <ViewedPage key={n} name={n} />)} />);
     // the web form keeps its hidden pages out of the accessibility tree: look at them all the same
     const seen = (text: string) => screen.getByText(text, { includeHiddenElements: true });
     expect(seen('one in view')).toBeTruthy();
+    // the web form mounts the neighbours after its first frame
+    await act(() => nextFrame());
     expect(seen('two hidden')).toBeTruthy();
     act(() => ref.current?.setPage(1));
     expect(seen('one hidden')).toBeTruthy();

@@ -1,6 +1,6 @@
 // The browser form of the pager (react-native-pager-view has none): only the current page is shown;
-// its neighbours stay mounted, so a turn shows them at once with their state kept. A sideways drag
-// (mouse, pen or touch) or a sideways wheel or trackpad gesture turns one page.
+// from its first frame on its neighbours stay mounted, so a turn shows them at once with their state
+// kept. A sideways drag (mouse, pen or touch) or a sideways wheel or trackpad gesture turns one page.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,12 +23,20 @@ export function Pager({ pages, initialPage = 0, swipeEnabled = true, onPageSelec
   const [current, setCurrent] = React.useState(() => clampPage(initialPage, count));
   const shown = count > 0 ? clampPage(current, count) : 0;
   const latest = useLatest({ shown, count, swipeEnabled, onPageSelected });
+  // The neighbours join once the first page has painted (or at the first turn), so they never hold up
+  // the first frame.
+  const [withNeighbours, setWithNeighbours] = React.useState(false);
+  React.useEffect(() => {
+    const frame = requestAnimationFrame(() => setWithNeighbours(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const turnTo = React.useCallback(
     (index: number) => {
       const { shown: from, count: n, onPageSelected: report } = latest.current;
       if (n === 0) return;
       const to = clampPage(index, n);
+      setWithNeighbours(true);
       setCurrent(to);
       if (to !== from) report?.(to);
     },
@@ -81,7 +89,7 @@ export function Pager({ pages, initialPage = 0, swipeEnabled = true, onPageSelec
   return (
     <View ref={root} style={[styles.root, style]} testID={testID}>
       {pages.map((page, i) =>
-        Math.abs(i - shown) <= 1 ? (
+        i === shown || (withNeighbours && Math.abs(i - shown) === 1) ? (
           <View key={i} style={i === shown ? styles.root : styles.hidden} aria-hidden={i !== shown}>
             <InView when={i === shown}>{page}</InView>
           </View>
