@@ -1,5 +1,5 @@
 // Screens load on demand: the first screen fetches no screen's code (nor the chunk of code the
-// screens share), a first visit's onboarding neither, every route opened by its web address fetches its own chunk and no other screen's,
+// screens share; only the identity provider client follows it), a first visit's onboarding neither, every route opened by its web address fetches its own chunk and no other screen's,
 // in both schemes; a chunk that cannot be fetched shows the failure placeholder, whose retry loads it.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,6 +49,16 @@ function buildChunks() {
   return chunks;
 }
 
+/** The identity provider client's chunk, which a start fetches once its first screen has painted. */
+function identityProviderChunk(startUp) {
+  const dir = path.join(process.env.E2E_STATIC_DIR, '_expo/static/js/web');
+  const found = readdirSync(dir).filter(
+    (f) => /^index-[0-9a-f]+\.js$/.test(f) && !startUp.some((s) => s.endsWith('/' + f)) && readFileSync(path.join(dir, f), 'utf8').includes('auth0-spa-js'),
+  );
+  expect(found, 'one chunk for the identity provider client').toHaveLength(1);
+  return `/_expo/static/js/web/${found[0]}`;
+}
+
 /** The build's chunk files the page asks for from now on. */
 function watchChunks(page, chunks) {
   const files = new Set(chunks.values());
@@ -81,10 +91,12 @@ test('the first screen fetches no screen chunk and nothing the screens share', a
     const { pathname } = new URL(request.url());
     if (pathname.endsWith('.js')) scripts.push(pathname);
   });
+  const provider = identityProviderChunk(startUp);
   await page.goto(app);
   await page.getByTestId('tab-home').waitFor();
   await page.waitForLoadState('networkidle');
-  expect(scripts.filter((s) => !startUp.includes(s))).toEqual([]);
+  // beyond the start-up scripts only the identity provider client, once
+  expect(scripts.filter((s) => !startUp.includes(s))).toEqual([provider]);
   expect(startUp.filter((s) => /\/__common-/.test(s)), 'the chunk the screens share, among the start-up scripts').toEqual([]);
   expect(errors).toEqual([]);
 });
