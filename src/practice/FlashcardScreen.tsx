@@ -31,7 +31,7 @@ import { prepareRenderingData, RenderingMaterialType, type FlashcardMaterial } f
 import { LearningRecordMan } from './LearningRecordMan';
 import { buildMaterialsRequest } from './materials';
 import { Options, type ExerciseFeature } from './options';
-import { fetchLearningMaterials, practiceQueryKeys, requestDeleteSentence, requestStarSentence } from './practiceRequests';
+import { fetchLearningMaterials, practiceQueryKeys, RUN_QUERY_OPTIONS, requestDeleteSentence, requestStarSentence } from './practiceRequests';
 import { createFailureStorage4Learning, createSucStorage4Learning, MaterialTypes } from './resultLists';
 
 type Level = {
@@ -225,9 +225,7 @@ function FlashcardDeckScreen({ setId, type, name, folderId, params, navigation }
     // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
     enabled: focused,
     placeholderData: run.keepDeck ? keepPreviousData : undefined,
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
+    ...RUN_QUERY_OPTIONS,
   });
   const loading = !materials.isSuccess || materials.isFetching || materials.isPlaceholderData;
   const deck = materials.data?.cards ?? NO_CARDS;

@@ -19,7 +19,7 @@ import { getAnswer, prepareRenderingData, type RenderingMaterial } from '@/pract
 import { LearningRecordMan } from '@/practice/LearningRecordMan';
 import { buildMaterialsRequest } from '@/practice/materials';
 import { LearningFeatures, LearningOptions } from '@/practice/options';
-import { fetchLearningMaterials, practiceQueryKeys } from '@/practice/practiceRequests';
+import { fetchLearningMaterials, practiceQueryKeys, RUN_QUERY_OPTIONS } from '@/practice/practiceRequests';
 import { LazyLoadView, isNearPage } from '@/practice/views/LazyLoadView';
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { ReplyError } from '@/services/http';
@@ -143,9 +143,7 @@ function LearningRun({ navigation, params }: Props & { params: InnerPagerParams 
     queryFn: ({ signal }) => requestLeaningMaterials(signal),
     // a due load waits for the screen's focus (a retry comes while the result screen covers this one)
     enabled: focused,
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
+    ...RUN_QUERY_OPTIONS,
   });
   const loading = !materials.isSuccess || materials.isFetching;
   const outcome = loading ? undefined : materials.data;

@@ -27,7 +27,7 @@ import {
 } from '@/practice/listeningEngine';
 import { buildMaterialsRequest } from '@/practice/materials';
 import { MoveOns } from '@/practice/moveOns';
-import { fetchListeningMaterials, practiceQueryKeys } from '@/practice/practiceRequests';
+import { fetchListeningMaterials, practiceQueryKeys, RUN_QUERY_OPTIONS } from '@/practice/practiceRequests';
 import { PracticeFrame } from '@/practice/PracticeFrame';
 import { AudioBlankView } from '@/practice/views/AudioBlankView';
 import { AudioSelectionView } from '@/practice/views/AudioSelectionView';
@@ -181,9 +181,7 @@ function ListeningRun({ navigation, params }: Props & { params: InnerPagerParams
     queryFn: ({ signal }) => requestMaterials(token, signal),
     // a due load waits for the screen's focus and a stored session token
     enabled: focused && Boolean(token) && !preparationFailed,
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
+    ...RUN_QUERY_OPTIONS,
   });
   const loading = !materials.isSuccess || materials.isFetching;
   const outcome = loading ? undefined : materials.data;

@@ -27,7 +27,7 @@ import { GameCard } from './MatchGameScreen/GameCard';
 import { RewardAnimation } from './MatchGameScreen/RewardAnimation';
 import { Timer } from './MatchGameScreen/Timer';
 import { isPlayAudioEnable, prepareMatchGameData, saveSucAndFailDataToLocal, savePlayAudioEnable, type MatchGameCell } from './matchGame';
-import { fetchLearningMaterials } from './practiceRequests';
+import { fetchLearningMaterials, RUN_QUERY_OPTIONS } from './practiceRequests';
 
 export const REWARD_MS = 600;
 const SHAKE_STEP_MS = 100;
@@ -132,8 +132,7 @@ export default function MatchGameScreen({ navigation, route }: RootScreenProps<'
     queryKey: ['matchGame', sub, setId, round],
     queryFn: ({ signal }) => requestLeaningMaterials(token, setId, signal),
     enabled: Boolean(token) && setId > 0,
-    gcTime: 0,
-    staleTime: Infinity,
+    ...RUN_QUERY_OPTIONS,
   });
   const cards = played?.round === round ? played.cards : (game.data ?? []);
   const cardsRef = useLatest(cards);

@@ -20,7 +20,7 @@ import { useSession } from '@/services/session';
 import { getVoiceStyle } from '@/services/speech';
 import { rippleColor, type ThemeColors } from '@/services/theme';
 
-import { requestPhraseMeanings, requestWordPoss, submitQuickReview } from './practiceRequests';
+import { requestPhraseMeanings, requestWordPoss, RUN_QUERY_OPTIONS, submitQuickReview } from './practiceRequests';
 import { MeaningLoadingView } from './QuickReviewScreen/MeaningLoadingView';
 import {
   meaningTransId,
@@ -77,8 +77,7 @@ export default function QuickReviewScreen({ navigation, route }: RootScreenProps
       }
     },
     enabled: Boolean(token) && Number.isInteger(setId) && setId > 0,
-    gcTime: 0,
-    staleTime: Infinity,
+    ...RUN_QUERY_OPTIONS,
   });
   const rows = React.useMemo(() => list.data ?? [], [list.data]);
 

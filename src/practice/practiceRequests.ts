@@ -28,6 +28,9 @@ export const practiceQueryKeys = {
     ['practice', 'listeningMaterials', sub ?? '', request, screen, run] as const,
 };
 
+/** A practice run's load belongs to that run: asked once, never stale, gone with its screen. */
+export const RUN_QUERY_OPTIONS = { staleTime: Infinity, gcTime: 0 } as const;
+
 const listReply = <T extends z.ZodType>(item: T) => z.looseObject({ data: z.array(item) });
 
 /** The words of a word set with their parts of speech; a reply without a list is unreadable. */
