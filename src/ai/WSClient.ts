@@ -2,6 +2,7 @@
 // message while the connection is not open and sends it shortly after the open, and hands every
 // incoming frame to its owner unchanged. It never reconnects by itself, and after an open that failed
 // it waits a while (longer after each failure in a row) before it opens again.
+import { backoffWait } from '@/lib/backoff';
 import { postWarning } from '@/services/metrics';
 
 export type WSErrorFun = (event: Event) => void;
@@ -83,7 +84,7 @@ export class WSClient {
       if (opened || failed) return;
       failed = true;
       this.failedOpens += 1;
-      this.reopenAt = Date.now() + Math.min(REOPEN_FIRST_WAIT_MS * 2 ** (this.failedOpens - 1), REOPEN_MAX_WAIT_MS);
+      this.reopenAt = Date.now() + backoffWait(this.failedOpens - 1, REOPEN_FIRST_WAIT_MS, REOPEN_MAX_WAIT_MS);
     };
     socket.onopen = () => {
       if (this.websocket !== socket) return;

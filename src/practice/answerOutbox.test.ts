@@ -11,6 +11,7 @@ import {
   keptAnswerRecords,
   MAX_KEPT_RECORDS,
   resetAnswerOutbox,
+  retryDelayOf,
   sendAnswer,
   startAnswerOutbox,
   stopAnswerOutbox,
@@ -58,6 +59,16 @@ function answerRun(token = alice) {
 }
 
 describe('records while the server fails', () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [4, 16000],
+    [5, 30000],
+    [12, 30000],
+  ])('after %d failures before, the next try waits %d ms', (failures, wait) => {
+    expect(retryDelayOf(failures)).toBe(wait);
+  });
+
   it.each<[string, Partial<FaultRule>]>([
     ['fail with 500', { status: 500 }],
     ['lose their connection', { drop: true }],

@@ -7,6 +7,7 @@ import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persist
 import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 import { z } from 'zod';
 
+import { backoffWait } from '@/lib/backoff';
 import { problemOf, type Problem } from '@/services/http';
 import { onCatch } from '@/services/metrics';
 import { MUTATION_SCOPES, queryClient as appQueryClient } from '@/services/queryClient';
@@ -46,7 +47,7 @@ const PASSING: ReadonlySet<Problem> = new Set<Problem>(['offline', 'timeout', 's
 
 /** The wait before the next try: 1 s after the first failure, doubling up to the cap. */
 export function retryDelayOf(failuresBefore: number): number {
-  return Math.min(RETRY_DELAY_CAP_MS, 1000 * 2 ** Math.max(0, failuresBefore));
+  return backoffWait(failuresBefore, 1000, RETRY_DELAY_CAP_MS);
 }
 
 const store = new RavadurIridari('answer-outbox');
