@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `ai-${name}.png`);
 
@@ -17,10 +17,6 @@ const EN = {
   incomplete: 'The reply is incomplete. Please ask again.',
 };
 const ZH = { chooser: '选择一种问题类型', everyday: '日常口语', send: '发送', sendFailed: '发送失败', incomplete: '回答不完整，请再问一次。' };
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 async function openSocketsAt(page, backend) {
   const reply = await page.request.get(backend.ctx.origin + '/__control/sockets');

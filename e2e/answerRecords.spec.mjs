@@ -2,7 +2,7 @@
 // with "/api/v1/learn_sentence" failing, a reload, the fault cleared, and the backend's mastery is
 // what the answers make it, each record taken once, also with a second tab open on the same set.
 import { expect, test } from './fixtures.mjs';
-import { signInAs, storeKey } from './helpers.mjs';
+import { closeTips, entryOnPage, noPageErrors, recordPlaying, signInAs, storeKey } from './helpers.mjs';
 
 const PATH = '/api/v1/learn_sentence';
 const calls = (backend) => backend.ctx.calls.filter((c) => c.url === PATH);
@@ -21,10 +21,6 @@ function levelsAfter(before, bodies) {
   return after;
 }
 
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
-
 /** The fault cleared while the browser is offline, then the network returns. */
 async function serverBack(context, backend) {
   await context.setOffline(true);
@@ -32,30 +28,9 @@ async function serverBack(context, backend) {
   await context.setOffline(false);
 }
 
-async function closeTips(page) {
-  for (const tip of await page.getByTestId(/(walkthrough|learning-options)-tip$/).all()) {
-    if (await tip.isVisible()) await tip.click();
-  }
-}
-
-async function entryOnPage(view, sentences) {
-  const text = (await view.innerText()).replace(/\s+/g, ' ');
-  return sentences.find((s) => {
-    const [before, after] = s.Sentence.text.split('___');
-    return text.includes(before.trim()) && text.includes(after.trim());
-  });
-}
-
 /** A learning run of set 18 to its result: the first choice page wrong first, every other page right. */
 async function learningRun(page, backend) {
-  await page.addInitScript(() => {
-    window.__played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      this.addEventListener('playing', () => window.__played.push(this.currentSrc || this.src), { once: true });
-      return play.apply(this, args);
-    };
-  });
+  await recordPlaying(page);
   const sentences = backend.ctx.data.sets.find((s) => s.id === 18).sentences;
   await page.goto(backend.url + 'StudySetDetailScreen?setId=18&name=Eight%20words');
   await page.getByText('Learn', { exact: true }).click();

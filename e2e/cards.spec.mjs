@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { test } from './fixtures.mjs';
-import { artifactsDir, signInAs } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs } from './helpers.mjs';
 
 // Every media element the app plays reports its "playing" event here, with its address.
 const watchMedia = () => {
@@ -40,10 +40,6 @@ async function expectSpeechPlays(page, text) {
     text,
     { timeout: 15000 },
   );
-}
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
 }
 
 test.describe(() => {

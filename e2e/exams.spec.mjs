@@ -4,17 +4,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const { wordSentenceRecord, sentenceTexts } = require('../dev/backend/fixtures/seed.js');
 const { readingQuiz } = require('../dev/backend/fixtures/exams.js');
 
 const shot = (name) => path.join(artifactsDir, `exams-${name}.png`);
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 /** A word set of the ten seeded words, enough for the exam of the set detail screen. */
 function addTenWordSet(backend) {

@@ -3,16 +3,12 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `flashcard-${name}.png`);
 
 function sentence(backend, id) {
   return backend.ctx.data.sets.flatMap((s) => s.sentences).find((x) => x.id === id);
-}
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
 }
 
 /** Drags the top card with the mouse by (dx, dy) from the middle of the deck. */

@@ -83,3 +83,36 @@ export async function swipeLeft(page, locator, { touch = false, distance = 160 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Every media element that reached "playing", by its address. */
+export async function recordPlaying(page) {
+  await page.addInitScript(() => {
+    window.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (...args) {
+      this.addEventListener('playing', () => window.__played.push(this.currentSrc || this.src), { once: true });
+      return play.apply(this, args);
+    };
+  });
+}
+
+/** A first-use tip covers the screen until it is tapped away, as a new learner does. */
+export async function closeTips(page) {
+  for (const tip of await page.getByTestId(/(walkthrough|learning-options)-tip$/).all()) {
+    if (await tip.isVisible()) await tip.click();
+  }
+}
+
+/** The set's sentence entry whose blanked sentence the page shows. */
+export async function entryOnPage(view, sentences) {
+  const text = (await view.innerText()).replace(/\s+/g, ' ');
+  return sentences.find((s) => {
+    const [before, after] = s.Sentence.text.split('___');
+    return text.includes(before.trim()) && text.includes(after.trim());
+  });
+}
+
+/** Fails with the page's uncaught errors, if there were any. */
+export function noPageErrors(errors) {
+  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
+}

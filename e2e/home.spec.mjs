@@ -3,13 +3,9 @@
 import path from 'node:path';
 
 import { test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `home-${name}.png`);
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 const folderLoads = (backend) => backend.ctx.calls.filter((c) => c.url.startsWith('/api/v1/my_folders')).length;
 

@@ -4,42 +4,10 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, closeTips, entryOnPage, noPageErrors, recordPlaying, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `learning-${name}.png`);
 const SET = 18;
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
-
-/** Every media element that reached "playing", by its address. */
-async function recordPlaying(page) {
-  await page.addInitScript(() => {
-    window.__played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      this.addEventListener('playing', () => window.__played.push(this.currentSrc || this.src), { once: true });
-      return play.apply(this, args);
-    };
-  });
-}
-
-/** A first-use tip covers the screen until it is tapped away, as a new learner does. */
-async function closeTips(page) {
-  for (const tip of await page.getByTestId(/(walkthrough|learning-options)-tip$/).all()) {
-    if (await tip.isVisible()) await tip.click();
-  }
-}
-
-/** The set's sentence entry whose blanked sentence the page shows. */
-async function entryOnPage(view, sentences) {
-  const text = (await view.innerText()).replace(/\s+/g, ' ');
-  return sentences.find((s) => {
-    const [before, after] = s.Sentence.text.split('___');
-    return text.includes(before.trim()) && text.includes(after.trim());
-  });
-}
 
 async function answerRun(page, backend, texts) {
   const sentences = backend.ctx.data.sets.find((s) => s.id === SET).sentences;

@@ -4,13 +4,9 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `learning-result-${name}.png`);
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 const RUNS = {
   passed: { correction: 9, total: 14, detail: { totalSentences: 10, correctSentences: 8, totalWords: 4, correctWords: 1, durationS: 42 } },

@@ -4,13 +4,9 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `listening-${name}.png`);
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 // Every media element that reaches "playing", by the text it speaks.
 async function recordPlaying(page) {

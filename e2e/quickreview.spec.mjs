@@ -2,13 +2,9 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `practice-${name}.png`);
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 const entry = (backend, id) => backend.ctx.data.sets.flatMap((s) => s.sentences).find((x) => x.id === id);
 

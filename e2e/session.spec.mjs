@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `session-${name}.png`);
 
@@ -20,10 +20,6 @@ const EN = {
 const TOKEN_KEY = storeKey('user-into-storage', 'token');
 const storedToken = (page) => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 const mine = (page) => page.getByTestId('mine-screen');
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 // A returning learner: the onboarding pager was offered before, so the tabs show at once.
 async function skipOnboarding(context) {

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { test } from './fixtures.mjs';
-import { artifactsDir, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `shell-${name}.png`);
 const ONBOARDING_FLAG = storeKey('user-preference-storage', 'has_showed_onboarding_v1');
@@ -47,10 +47,6 @@ const ROUTES = [
   ['WritingExamScreen', true],
   ['ExamIntroScreen', true],
 ];
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 function expectEqual(actual, expected, what) {
   if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, saw ${JSON.stringify(actual)}`);

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, swipeLeft } from './helpers.mjs';
+import { artifactsDir, noPageErrors, signInAs, swipeLeft } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `studysets-${name}.png`);
 
@@ -13,10 +13,6 @@ const ROW = {
   1032: 'You can ___ your English by reading every day.',
   1033: 'Reading before bed is a good ___.',
 };
-
-function noPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 async function pressAlertButton(page, name) {
   await page.getByTestId('alert-dialog').getByRole('button', { name, exact: true }).click();
