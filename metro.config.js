@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDeferredSharedChunk } = require('./metro/deferSharedChunk');
+const { withSplitEntry } = require('./metro/splitEntry');
 
 const config = getDefaultConfig(__dirname);
 
@@ -27,7 +28,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
+// Each module runs when the app first uses it rather than when the module importing it runs, so a
+// start runs the code of what it shows and not of every screen and service the entry imports.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // The shared "__common" chunk leaves the page's start-up scripts; see metro/deferSharedChunk.js.
 withDeferredSharedChunk(config);
+// The entry becomes a few scripts that the browser parses side by side; see metro/splitEntry.js.
+withSplitEntry(config);
 
 module.exports = config;

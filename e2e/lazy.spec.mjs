@@ -129,6 +129,25 @@ test('a first visit shows the onboarding text before any chunk beyond the entry,
   expect(errors).toEqual([]);
 });
 
+test('a first visit paints the signed-out Home tab before the onboarding opens over it', async ({ page, app, errors }) => {
+  await page.addInitScript((text) => {
+    new MutationObserver((_, observer) => {
+      if (!(document.getElementById('root')?.textContent ?? '').includes(text)) return;
+      observer.disconnect();
+      window.__onboardingAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, 'Learn English in context');
+  await page.goto(app);
+  await page.getByText('Learn English in context').waitFor();
+  const { firstPaint, onboardingAt } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
+    onboardingAt: window.__onboardingAt,
+  }));
+  expect(firstPaint, 'a first contentful paint').toBeDefined();
+  expect(firstPaint).toBeLessThan(onboardingAt);
+  expect(errors).toEqual([]);
+});
+
 for (const colorScheme of ['light', 'dark']) {
   test.describe(`in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });

@@ -16,6 +16,7 @@ import { setSignInPlaces, SignInCompletion } from '@/components/signIn';
 import { SignOutNoticeHost } from '@/components/signOut';
 import { AUTH0_CLIENT_ID, AUTH0_DOMAIN } from '@/config/identity';
 import { useBottomClearanceHeight } from '@/lib/bottomClearance';
+import { afterFirstFrame } from '@/lib/firstFrame';
 import { eventBus, EVENTS } from '@/services/eventBus';
 import { getCurrentLanguage, getLanStrings } from '@/services/language';
 import { onCatch } from '@/services/metrics';
@@ -96,17 +97,12 @@ function Shell() {
     providerRef.current = provider;
   }, [provider]);
 
-  // The mount steps wait for the navigation tree, so the first screens' own first steps (the tab
-  // bar's onboarding check, the Home tab's first focus and subscriptions) always come before them.
+  // The mount steps wait for the navigation tree and then for the first frame, so the first
+  // screens' own first steps (the tab bar's onboarding check, the Home tab's first focus and
+  // subscriptions) always come before them.
   const mountedRef = React.useRef(false);
-  const onNavigationReady = React.useCallback(() => {
-    if (placeToRestore.current) {
-      const place = placeToRestore.current;
-      placeToRestore.current = undefined;
-      restorePlace(place);
-    }
-    if (mountedRef.current) return;
-    mountedRef.current = true;
+  const cancelMountSteps = React.useRef<(() => void) | undefined>(undefined);
+  const runMountSteps = React.useCallback(() => {
     const handlers = createShellHandlers({
       setToken,
       showSnackbar: (text) => {
@@ -144,10 +140,22 @@ function Shell() {
     }
     endHomeListStart();
     SplashScreen.hideAsync().catch(onCatch);
-  }, [restorePlace]);
+  }, []);
+
+  const onNavigationReady = React.useCallback(() => {
+    if (placeToRestore.current) {
+      const place = placeToRestore.current;
+      placeToRestore.current = undefined;
+      restorePlace(place);
+    }
+    if (mountedRef.current) return;
+    mountedRef.current = true;
+    cancelMountSteps.current = afterFirstFrame(runMountSteps);
+  }, [restorePlace, runMountSteps]);
 
   React.useEffect(
     () => () => {
+      cancelMountSteps.current?.();
       for (const event of SHELL_EVENTS) eventBus.off(event);
     },
     [],

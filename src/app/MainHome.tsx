@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EVENTS, eventBus } from '@/services/eventBus';
 import { getLanStrings } from '@/services/language';
+import { afterFirstFrame } from '@/lib/firstFrame';
 import { hasShownOnboarding } from '@/services/storage';
 import { useBottomClearance } from '@/lib/bottomClearance';
 
@@ -75,11 +76,15 @@ export default function MainHome({ navigation }: RootScreenProps<'MainHome'>) {
   // Tab routes keep the names they got at the first mount: renaming them would remount every tab.
   const [routeNames] = React.useState(tabRouteNames);
 
-  React.useEffect(() => {
-    if (!hasShownOnboarding()) navigation.navigate('OnBoardingPager', {});
+  React.useEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (!hasShownOnboarding()) navigation.navigate('OnBoardingPager', {});
+      }),
     // once, when the tab bar first mounts
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   React.useEffect(
     () => () => {

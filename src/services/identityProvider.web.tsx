@@ -1,6 +1,7 @@
 import React from 'react';
 import type { Auth0Options } from 'react-native-auth0';
 
+import { afterFirstFrame, afterNextFrame } from '@/lib/firstFrame';
 import { onCatch } from '@/services/metrics';
 
 import type { IdentityProviderClient } from './identityProvider';
@@ -88,14 +89,15 @@ function Publish({ loaded }: { loaded: Library }) {
 export function Auth0Provider({ children, ...options }: Auth0Options & { children?: React.ReactNode }) {
   const loaded = React.useSyncExternalStore(subscribe, () => library);
   React.useEffect(() => {
-    // once the first screen has painted, or earlier when something asks for the client
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(loadLibrary, 0);
+    // once the first screen and what opens over it at the start have painted, or earlier when
+    // something asks for the client
+    let cancelLoad: (() => void) | undefined;
+    const cancelWait = afterFirstFrame(() => {
+      cancelLoad = afterNextFrame(loadLibrary);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      if (later !== undefined) clearTimeout(later);
+      cancelWait();
+      cancelLoad?.();
     };
   }, []);
   return (

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Linking, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { turnAfterFirstFrame } from '@/lib/firstFrame';
 import { useMounted } from '@/lib/useMounted';
 import { useLatest } from '@/lib/useLatest';
 import { useAppContext } from '@/app/AppContext';
@@ -122,8 +123,9 @@ function useFocusSteps(listLoading: boolean) {
       showAlert(getLanStrings().warning, 'This is a beta version of the app.');
     }
     recordStartUp();
-    // A sign-out or another learner unmounts this view, which drops the answer.
-    const timer = setTimeout(() => {
+    // A sign-out or another learner unmounts this view, which drops the answer. At start the turn
+    // comes after the shell's mount steps, which listen for the end of a session.
+    return turnAfterFirstFrame(() => {
       freshIdToken().then(
         (idToken) => {
           if (!mounted.current || !isLoggedIn) return;
@@ -133,8 +135,7 @@ function useFocusSteps(listLoading: boolean) {
         // No credentials to be had: nothing further for this focus.
         () => undefined,
       );
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [isFocused, isLoggedIn, token, listLoading, freshIdToken, mounted]);
 }
 
@@ -191,13 +192,12 @@ function LearnerHome({ busy }: { busy: boolean }) {
 
   useEffect(() => {
     if (!isFocused || !stale || list.isFetching) return undefined;
-    // One turn later, so a refresh asked for in the same turn (the shell's own at start) goes out
-    // with this load instead of after it.
-    const timer = setTimeout(() => {
+    // One turn later (at start, after the first frame and the shell's mount steps), so a refresh
+    // asked for meanwhile (the shell's own at start) goes out with this load instead of after it.
+    return turnAfterFirstFrame(() => {
       setStale(false);
       void refetch();
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [isFocused, stale, list.isFetching, refetch]);
 
   // declared after the load, so a focus's load goes out before the credentials check stores a newer token

@@ -1,0 +1,189 @@
+// The web entry is one script of about 2 MB, and a browser parses and compiles a script on one
+// background thread before it can run any of it. Cut into a few scripts that the page loads in
+// order (`defer`), the parts are parsed side by side on several threads while they download, so the
+// app starts sooner; nothing runs before the last part, which keeps the entry's start-up calls.
+//
+// A cut falls only where a module's definition begins (Metro writes `__d(...)` at the start of a
+// line) and where every part still compiles as a script of its own. Source maps are cut with it.
+const crypto = require('node:crypto');
+const path = require('node:path');
+const vm = require('node:vm');
+
+/** How many scripts the entry becomes, at most. */
+const ENTRY_PARTS = 4;
+/** An entry below this size stays whole. */
+const MIN_PART_BYTES = 128 * 1024;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
+
+/** A source map's mappings as lines of segments with absolute fields (column, source, line, column, name). */
+function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    state[0] = 0;
+    if (line === '') return [];
+    return line.split(',').map((segment) => {
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = DIGIT[char];
+        if (digit === undefined) throw new Error(`Bad source map character "${char}"`);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      return fields.map((field, i) => (state[i] += field));
+    });
+  });
+}
+
+function encodeValue(value) {
+  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+  let out = '';
+  do {
+    let digit = rest & 31;
+    rest >>>= 5;
+    if (rest > 0) digit |= 32;
+    out += BASE64[digit];
+  } while (rest > 0);
+  return out;
+}
+
+/** Lines of absolute segments back into a mappings text that starts from a fresh state. */
+function encodeMappings(lines) {
+  const state = [0, 0, 0, 0, 0];
+  return lines
+    .map((segments) => {
+      state[0] = 0;
+      return segments
+        .map((fields) =>
+          fields
+            .map((field, i) => {
+              const delta = field - state[i];
+              state[i] = field;
+              return encodeValue(delta);
+            })
+            .join(''),
+        )
+        .join(',');
+    })
+    .join(';');
+}
+
+function compiles(source) {
+  try {
+    new vm.Script(source);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Line numbers at which the entry is cut into about `parts` pieces of equal size. */
+function cutLines(lines, parts) {
+  const sizes = lines.map((line) => line.length + 1);
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  const count = Math.min(parts, Math.floor(total / MIN_PART_BYTES));
+  const cuts = [];
+  let from = 0;
+  let size = 0;
+  for (let line = 0; line < lines.length - 1 && cuts.length < count - 1; line += 1) {
+    size += sizes[line];
+    if (size < (total * (cuts.length + 1)) / count || !lines[line + 1].startsWith('__d(')) continue;
+    if (!compiles(lines.slice(from, line + 1).join('\n'))) continue;
+    cuts.push(line + 1);
+    from = line + 1;
+  }
+  return cuts;
+}
+
+/** The map of some of the entry's lines, with only the sources and names those lines use. */
+function partMap(map, lines) {
+  const sources = new Map();
+  const names = new Map();
+  const renumber = (table, index) => {
+    if (!table.has(index)) table.set(index, table.size);
+    return table.get(index);
+  };
+  const mapped = lines.map((segments) =>
+    segments.map(([column, source, line, sourceColumn, name]) => {
+      if (source === undefined) return [column];
+      const fields = [column, renumber(sources, source), line, sourceColumn];
+      return name === undefined ? fields : [...fields, renumber(names, name)];
+    }),
+  );
+  const pick = (all, table) => (Array.isArray(all) ? [...table.keys()].map((index) => all[index]) : undefined);
+  const part = { ...map, sources: pick(map.sources, sources), names: pick(map.names, names), mappings: encodeMappings(mapped) };
+  for (const key of ['sourcesContent', 'x_facebook_sources']) if (Array.isArray(map[key])) part[key] = pick(map[key], sources);
+  if (Array.isArray(map.x_google_ignoreList)) {
+    part.x_google_ignoreList = map.x_google_ignoreList.filter((index) => sources.has(index)).map((index) => sources.get(index));
+  }
+  delete part.debugId;
+  return part;
+}
+
+const hashed = (name, source) => name.replace(/-[0-9a-f]{32}\.js$/, `-${crypto.createHash('md5').update(source).digest('hex')}.js`);
+
+/**
+ * Cuts the entry of the serializer's output (the script that is not loaded on demand and requires
+ * others) into parts as described above. Output with no such entry, or a small one, stays as it is.
+ */
+function splitEntry(output, parts = ENTRY_PARTS) {
+  if (!output || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
+  const entry = output.artifacts.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length);
+  if (!entry || !/-[0-9a-f]{32}\.js$/.test(entry.filename)) return output;
+  const lines = String(entry.source).split('\n');
+  const cuts = cutLines(lines, parts);
+  if (cuts.length === 0) return output;
+
+  const mapArtifact = output.artifacts.find((a) => a.filename === `${entry.filename}.map`);
+  const map = mapArtifact ? JSON.parse(String(mapArtifact.source)) : undefined;
+  const mapLines = map ? decodeMappings(String(map.mappings)) : undefined;
+  // where the entry says its map lives, so each part says where its own does
+  const mapComment = String(entry.source).match(/\n\/\/# sourceMappingURL=(\S*)$/m);
+  const mapUrlBase = mapComment ? mapComment[1].slice(0, mapComment[1].length - path.basename(entry.filename).length - '.map'.length) : undefined;
+
+  const bounds = [0, ...cuts, lines.length];
+  const pieces = bounds.slice(0, -1).map((from, i) => ({ from, to: bounds[i + 1] }));
+  const added = [];
+  let requires = entry.metadata.requires;
+  const oldEntryName = entry.filename;
+  pieces.forEach(({ from, to }, i) => {
+    const last = i === pieces.length - 1;
+    let source = lines.slice(from, to).join('\n');
+    if (!last) {
+      const name = hashed(oldEntryName.replace(/-([0-9a-f]{32})\.js$/, `.part${i + 1}-$1.js`), source);
+      if (map && mapUrlBase !== undefined) source += `\n//# sourceMappingURL=${mapUrlBase}${path.basename(name)}.map`;
+      added.push({ filename: name, type: 'js', source, metadata: { ...entry.metadata, isAsync: false, requires, modulePaths: [], paths: {} } });
+      if (map) added.push({ filename: `${name}.map`, type: 'map', source: JSON.stringify(partMap(map, mapLines.slice(from, to))), metadata: {} });
+      requires = [name];
+      return;
+    }
+    // the last part stays the entry: its metadata, its start-up calls and its chunk loader
+    const name = hashed(oldEntryName, source);
+    entry.source = source.split(path.basename(oldEntryName)).join(path.basename(name));
+    entry.filename = name;
+    entry.metadata.requires = requires;
+    if (mapArtifact) {
+      mapArtifact.filename = `${name}.map`;
+      mapArtifact.source = JSON.stringify({ ...partMap(map, mapLines.slice(from, to)), debugId: map.debugId });
+    }
+  });
+  output.artifacts.push(...added);
+  return output;
+}
+
+/** Wraps a Metro config's serializer with `splitEntry`. */
+function withSplitEntry(config) {
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (...args) => splitEntry(await serialize(...args));
+  return config;
+}
+
+module.exports = { splitEntry, withSplitEntry, decodeMappings, encodeMappings };
