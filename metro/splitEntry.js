@@ -103,29 +103,52 @@ function cutLines(lines, parts) {
   return cuts;
 }
 
-/** The map of some of the entry's lines, with only the sources and names those lines use. */
-function partMap(map, lines) {
-  const sources = new Map();
+/**
+ * The map of some of the entry's lines. It lists the run of the entry's sources from `first` to
+ * `last` (sources come in module order, so a module the map leaves without segments, such as a
+ * JSON module, keeps its place among them) and only the names those lines use.
+ */
+function partMap(map, lines, first, last) {
   const names = new Map();
-  const renumber = (table, index) => {
-    if (!table.has(index)) table.set(index, table.size);
-    return table.get(index);
-  };
   const mapped = lines.map((segments) =>
     segments.map(([column, source, line, sourceColumn, name]) => {
       if (source === undefined) return [column];
-      const fields = [column, renumber(sources, source), line, sourceColumn];
-      return name === undefined ? fields : [...fields, renumber(names, name)];
+      const fields = [column, source - first, line, sourceColumn];
+      if (name === undefined) return fields;
+      if (!names.has(name)) names.set(name, names.size);
+      return [...fields, names.get(name)];
     }),
   );
-  const pick = (all, table) => (Array.isArray(all) ? [...table.keys()].map((index) => all[index]) : undefined);
-  const part = { ...map, sources: pick(map.sources, sources), names: pick(map.names, names), mappings: encodeMappings(mapped) };
-  for (const key of ['sourcesContent', 'x_facebook_sources']) if (Array.isArray(map[key])) part[key] = pick(map[key], sources);
+  const run = (all) => (Array.isArray(all) ? all.slice(first, last + 1) : undefined);
+  const part = { ...map, sources: run(map.sources), names: [...names.keys()].map((index) => map.names[index]), mappings: encodeMappings(mapped) };
+  for (const key of ['sourcesContent', 'x_facebook_sources']) if (Array.isArray(map[key])) part[key] = run(map[key]);
   if (Array.isArray(map.x_google_ignoreList)) {
-    part.x_google_ignoreList = map.x_google_ignoreList.filter((index) => sources.has(index)).map((index) => sources.get(index));
+    part.x_google_ignoreList = map.x_google_ignoreList.filter((index) => index >= first && index <= last).map((index) => index - first);
   }
   delete part.debugId;
   return part;
+}
+
+/** For each piece of lines, the run of sources its map lists: up to the last one it uses, all the rest for the last piece. */
+function sourceRuns(mapLines, pieces, sourceCount) {
+  const whole = pieces.map(() => ({ first: 0, last: sourceCount - 1 }));
+  let first = 0;
+  const runs = [];
+  for (const [i, { from, to }] of pieces.entries()) {
+    let last = first - 1;
+    for (const segments of mapLines.slice(from, to)) {
+      for (const fields of segments) {
+        if (fields.length < 2) continue;
+        // sources out of module order: every part lists them all
+        if (fields[1] < first) return whole;
+        last = Math.max(last, fields[1]);
+      }
+    }
+    if (i === pieces.length - 1) last = sourceCount - 1;
+    runs.push({ first, last });
+    first = last + 1;
+  }
+  return runs;
 }
 
 const hashed = (name, source) => name.replace(/-[0-9a-f]{32}\.js$/, `-${crypto.createHash('md5').update(source).digest('hex')}.js`);
@@ -151,6 +174,7 @@ function splitEntry(output, parts = ENTRY_PARTS) {
 
   const bounds = [0, ...cuts, lines.length];
   const pieces = bounds.slice(0, -1).map((from, i) => ({ from, to: bounds[i + 1] }));
+  const runs = map ? sourceRuns(mapLines, pieces, map.sources.length) : [];
   const added = [];
   let requires = entry.metadata.requires;
   const oldEntryName = entry.filename;
@@ -161,7 +185,7 @@ function splitEntry(output, parts = ENTRY_PARTS) {
       const name = hashed(oldEntryName.replace(/-([0-9a-f]{32})\.js$/, `.part${i + 1}-$1.js`), source);
       if (map && mapUrlBase !== undefined) source += `\n//# sourceMappingURL=${mapUrlBase}${path.basename(name)}.map`;
       added.push({ filename: name, type: 'js', source, metadata: { ...entry.metadata, isAsync: false, requires, modulePaths: [], paths: {} } });
-      if (map) added.push({ filename: `${name}.map`, type: 'map', source: JSON.stringify(partMap(map, mapLines.slice(from, to))), metadata: {} });
+      if (map) added.push({ filename: `${name}.map`, type: 'map', source: JSON.stringify(partMap(map, mapLines.slice(from, to), runs[i].first, runs[i].last)), metadata: {} });
       requires = [name];
       return;
     }
@@ -172,7 +196,7 @@ function splitEntry(output, parts = ENTRY_PARTS) {
     entry.metadata.requires = requires;
     if (mapArtifact) {
       mapArtifact.filename = `${name}.map`;
-      mapArtifact.source = JSON.stringify({ ...partMap(map, mapLines.slice(from, to)), debugId: map.debugId });
+      mapArtifact.source = JSON.stringify({ ...partMap(map, mapLines.slice(from, to), runs[i].first, runs[i].last), debugId: map.debugId });
     }
   });
   output.artifacts.push(...added);

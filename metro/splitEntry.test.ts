@@ -2,7 +2,11 @@ import vm from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-const { splitEntry } = require('./splitEntry') as { splitEntry: (output: unknown, parts?: number) => Output };
+const { splitEntry, decodeMappings, encodeMappings } = require('./splitEntry') as {
+  splitEntry: (output: unknown, parts?: number) => Output;
+  decodeMappings: (mappings: string) => number[][][];
+  encodeMappings: (lines: number[][][]) => string;
+};
 
 type Artifact = { filename: string; type: string; source: string; metadata: Record<string, any> };
 type Output = { artifacts: Artifact[] };
@@ -147,6 +151,24 @@ describe('the entry becomes a few scripts loaded in order', () => {
       }
       offset += lines.length;
     }
+  });
+
+  it('lists every source of the entry once, in order, across the parts, a module without mappings among them', () => {
+    const output = fixture(40, 16 * 1024);
+    const map = JSON.parse(output.artifacts.find((a) => a.type === 'map')!.source);
+    // a JSON module (a glyph table, say) has its source listed but no segments: its line is unmapped
+    const glyphs = map.sources.indexOf('/app/mod20.js');
+    const lines = decodeMappings(map.mappings);
+    const line = lines.findIndex((segments) => segments.some((fields) => fields[1] === glyphs));
+    lines[line] = [];
+    map.mappings = encodeMappings(lines);
+    output.artifacts.find((a) => a.type === 'map')!.source = JSON.stringify(map);
+    splitEntry(output);
+    const maps = new Map(output.artifacts.filter((a) => a.type === 'map').map((a) => [a.filename, JSON.parse(a.source)]));
+    const listed = startUpScripts(output)
+      .slice(1)
+      .flatMap((script) => maps.get(`${script.filename}.map`).sources);
+    expect(listed).toEqual(map.sources);
   });
 
   it('cuts an export without source maps the same way', () => {
