@@ -129,22 +129,36 @@ function partMap(map, lines, first, last) {
   return part;
 }
 
-/** For each piece of lines, the run of sources its map lists: up to the last one it uses, all the rest for the last piece. */
+/**
+ * For each piece of lines, the run of sources its map lists: from the one after the previous run to
+ * the last it uses, and one more for each line without segments at its end (the sources of modules
+ * without mappings lie between those of their neighbours); the last piece takes all the rest.
+ */
 function sourceRuns(mapLines, pieces, sourceCount) {
-  const whole = pieces.map(() => ({ first: 0, last: sourceCount - 1 }));
-  let first = 0;
-  const runs = [];
-  for (const [i, { from, to }] of pieces.entries()) {
-    let last = first - 1;
+  const used = pieces.map(({ from, to }) => {
+    let min = Infinity;
+    let max = -1;
+    let trailing = 0;
     for (const segments of mapLines.slice(from, to)) {
-      for (const fields of segments) {
-        if (fields.length < 2) continue;
-        // sources out of module order: every part lists them all
-        if (fields[1] < first) return whole;
-        last = Math.max(last, fields[1]);
+      const sources = segments.filter((fields) => fields.length > 1).map((fields) => fields[1]);
+      if (sources.length === 0) trailing += 1;
+      else trailing = 0;
+      for (const source of sources) {
+        min = Math.min(min, source);
+        max = Math.max(max, source);
       }
     }
-    if (i === pieces.length - 1) last = sourceCount - 1;
+    // lines past the end of the map count as lines without segments
+    trailing += Math.max(0, to - Math.max(from, mapLines.length));
+    return { min, max, trailing };
+  });
+  const runs = [];
+  let first = 0;
+  for (const [i, piece] of used.entries()) {
+    // sources out of module order: every part lists them all
+    if (piece.min < first) return pieces.map(() => ({ first: 0, last: sourceCount - 1 }));
+    const next = used.slice(i + 1).find((later) => later.min !== Infinity);
+    const last = i === used.length - 1 ? sourceCount - 1 : Math.min(Math.max(piece.max, first - 1) + piece.trailing, (next?.min ?? sourceCount) - 1);
     runs.push({ first, last });
     first = last + 1;
   }

@@ -153,22 +153,31 @@ describe('the entry becomes a few scripts loaded in order', () => {
     }
   });
 
-  it('lists every source of the entry once, in order, across the parts, a module without mappings among them', () => {
+  it('lists every source of the entry once, in order, across the parts, modules without mappings among them', () => {
+    // modules the map lists but gives no segments (JSON modules such as a glyph table): the last
+    // one of the second part and the first one of the third
+    const idsOf = (script: Artifact) => [...script.source.matchAll(/e\.value=(\d+)/g)].map((m) => Number(m[1]));
+    const secondPartIds = idsOf(startUpScripts(splitEntry(fixture(40, 16 * 1024)))[2]!);
+    const unmapped = [secondPartIds.at(-1)!, secondPartIds.at(-1)! + 1];
     const output = fixture(40, 16 * 1024);
-    const map = JSON.parse(output.artifacts.find((a) => a.type === 'map')!.source);
-    // a JSON module (a glyph table, say) has its source listed but no segments: its line is unmapped
-    const glyphs = map.sources.indexOf('/app/mod20.js');
+    const mapArtifact = output.artifacts.find((a) => a.type === 'map')!;
+    const map = JSON.parse(mapArtifact.source);
     const lines = decodeMappings(map.mappings);
-    const line = lines.findIndex((segments) => segments.some((fields) => fields[1] === glyphs));
-    lines[line] = [];
+    for (const id of unmapped) {
+      const source = map.sources.indexOf(`/app/mod${id}.js`);
+      lines[lines.findIndex((segments) => segments.some((fields) => fields[1] === source))] = [];
+    }
     map.mappings = encodeMappings(lines);
-    output.artifacts.find((a) => a.type === 'map')!.source = JSON.stringify(map);
+    mapArtifact.source = JSON.stringify(map);
+
     splitEntry(output);
     const maps = new Map(output.artifacts.filter((a) => a.type === 'map').map((a) => [a.filename, JSON.parse(a.source)]));
-    const listed = startUpScripts(output)
-      .slice(1)
-      .flatMap((script) => maps.get(`${script.filename}.map`).sources);
-    expect(listed).toEqual(map.sources);
+    const scripts = startUpScripts(output).slice(1);
+    expect(scripts.flatMap((script) => maps.get(`${script.filename}.map`).sources)).toEqual(map.sources);
+    // each part lists the source of every module it defines
+    for (const script of scripts) {
+      expect(maps.get(`${script.filename}.map`).sources).toEqual(expect.arrayContaining(idsOf(script).map((id) => `/app/mod${id}.js`)));
+    }
   });
 
   it('cuts an export without source maps the same way', () => {
