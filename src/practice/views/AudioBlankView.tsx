@@ -7,10 +7,10 @@ import { getLanStrings } from '@/services/language';
 import { createCNTranslationText, createHintTextWithBlank } from '@/components/TranslationText';
 import { DictBtn } from '@/studysets/PhraseOptionWrapper';
 
-import { AnswerAreaView, AnswerBtnCMD, type AnswerCommand, VerdictLine } from './answerParts';
+import { AnswerBtnCMD, type AnswerCommand } from './answerParts';
 import { AudioPlayView } from './AudioPlayView';
 import { usePagerAutoPlay } from './usePagerAutoPlay';
-import { isTypedAnswerRight, TypedAnswerInput, useAnswerRegionRaised } from './SentenceBlankView';
+import { isTypedAnswerRight, TypedAnswerControls, useAnswerRegionRaised } from './SentenceBlankView';
 
 export type AudioBlankViewProps = {
   /** What is spoken, looked up and matched against the pager's play event. */
@@ -24,8 +24,6 @@ export type AudioBlankViewProps = {
   /** The meaning line shows only when this is given (an empty list counts). */
   poss?: readonly string[];
 };
-
-const BUTTONS = [AnswerBtnCMD.Unknown, AnswerBtnCMD.Submit];
 
 /** The translation id of a listening item's Chinese meaning. */
 export function meaningTransId(transId: number | undefined, cnMeaning: string): number {
@@ -73,20 +71,14 @@ export function AudioBlankView({ text, answer, callback, transId = 0, cnMeaning,
           <DictBtn text={text} />
         </View>
         <View style={[styles.answerGroup, region.raised ? null : styles.atBottom]} testID="answer-group">
-          <VerdictLine answered={answered} right={right} answer={answer} />
-          <TypedAnswerInput
-            value={typed}
+          <TypedAnswerControls
+            typed={typed}
             onChangeText={setTyped}
             answer={answer}
-            tryAgain={answered && !right}
-            onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
-            onFocusChange={region.onFocusChange}
-          />
-          <AnswerAreaView
-            buttons={BUTTONS}
-            opacity={answered && right ? 0.4 : 1}
+            answered={answered}
+            right={right}
             onClicked={onClicked}
-            onPressingChange={region.onPressingChange}
+            region={region}
           />
         </View>
       </KeyboardAvoidingView>

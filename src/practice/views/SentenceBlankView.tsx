@@ -88,6 +88,35 @@ export function useAnswerRegionRaised() {
   return { raised, onFocusChange: setFocused, onPressingChange };
 }
 
+export type TypedAnswerControlsProps = {
+  typed: string;
+  onChangeText: (text: string) => void;
+  /** What is to be typed. */
+  answer: string | undefined;
+  answered: boolean;
+  right: boolean;
+  onClicked: (command: AnswerCommand) => void;
+  region: ReturnType<typeof useAnswerRegionRaised>;
+};
+
+/** The answer region of a typed-answer page: the verdict, the answer field, and Unknown and Submit. */
+export function TypedAnswerControls({ typed, onChangeText, answer, answered, right, onClicked, region }: TypedAnswerControlsProps) {
+  return (
+    <>
+      <VerdictLine answered={answered} right={right} answer={answer ?? 'Error'} />
+      <TypedAnswerInput
+        value={typed}
+        onChangeText={onChangeText}
+        answer={answer}
+        tryAgain={answered && !right}
+        onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
+        onFocusChange={region.onFocusChange}
+      />
+      <AnswerAreaView buttons={BUTTONS} opacity={answered && right ? 0.4 : 1} onClicked={onClicked} onPressingChange={region.onPressingChange} />
+    </>
+  );
+}
+
 /** Room for the answer: a phrase longer than the usual limit must still fit in full. */
 export function answerInputLimit(answer: string | undefined): number {
   return Math.max(ANSWER_INPUT_LIMIT, answer?.length ?? 0);
@@ -143,20 +172,14 @@ export function SentenceBlankView({ sentence, callback, autoTranslation }: Sente
         ) : null}
       </View>
       <View style={[styles.container5, { flex: 1, justifyContent: region.raised ? 'flex-start' : 'flex-end' }]} testID="answer-region">
-        <VerdictLine answered={answered} right={right} answer={answer ?? 'Error'} />
-        <TypedAnswerInput
-          value={typed}
+        <TypedAnswerControls
+          typed={typed}
           onChangeText={setTyped}
           answer={answer}
-          tryAgain={answered && !right}
-          onSubmit={() => onClicked(AnswerBtnCMD.Submit)}
-          onFocusChange={region.onFocusChange}
-        />
-        <AnswerAreaView
-          buttons={BUTTONS}
-          opacity={answered && right ? 0.4 : 1}
+          answered={answered}
+          right={right}
           onClicked={onClicked}
-          onPressingChange={region.onPressingChange}
+          region={region}
         />
       </View>
     </KeyboardAvoidingView>
