@@ -165,6 +165,15 @@ function sourceRuns(mapLines, pieces, sourceCount) {
   return runs;
 }
 
+/**
+ * A part's metadata: the entry's fields, but every list and table empty (its modules, chunk addresses
+ * and references stay the entry's, so nothing that reads them counts them twice).
+ */
+function partMetadata(metadata, requires) {
+  const emptied = Object.entries(metadata).map(([key, value]) => [key, Array.isArray(value) ? [] : value && typeof value === 'object' ? {} : value]);
+  return { ...Object.fromEntries(emptied), isAsync: false, requires };
+}
+
 const hashed = (name, source) => name.replace(/-[0-9a-f]{32}\.js$/, `-${crypto.createHash('md5').update(source).digest('hex')}.js`);
 
 /**
@@ -198,7 +207,7 @@ function splitEntry(output, parts = ENTRY_PARTS) {
     if (!last) {
       const name = hashed(oldEntryName.replace(/-([0-9a-f]{32})\.js$/, `.part${i + 1}-$1.js`), source);
       if (map && mapUrlBase !== undefined) source += `\n//# sourceMappingURL=${mapUrlBase}${path.basename(name)}.map`;
-      added.push({ filename: name, type: 'js', source, metadata: { ...entry.metadata, isAsync: false, requires, modulePaths: [], paths: {} } });
+      added.push({ filename: name, type: 'js', source, metadata: partMetadata(entry.metadata, requires) });
       if (map) added.push({ filename: `${name}.map`, type: 'map', source: JSON.stringify(partMap(map, mapLines.slice(from, to), runs[i].first, runs[i].last)), metadata: {} });
       requires = [name];
       return;

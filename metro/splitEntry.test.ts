@@ -46,7 +46,13 @@ function fixture(count: number, size: number, { maps = true } = {}): Output {
       filename: ENTRY,
       type: 'js',
       source: lines.join('\n'),
-      metadata: { isAsync: false, requires: [RUNTIME], modulePaths: ['/app/index.js'], paths: { '/app/index.js': { '/app/About.js': `/${SCREEN}` } } },
+      metadata: {
+        isAsync: false,
+        requires: [RUNTIME],
+        modulePaths: ['/app/index.js'],
+        paths: { '/app/index.js': { '/app/About.js': `/${SCREEN}` } },
+        reactClientReferences: ['/app/Client.js'],
+      },
     },
     { filename: SCREEN, type: 'js', source: '/* about */', metadata: { isAsync: true, requires: [RUNTIME], modulePaths: ['/app/About.js'] } },
   ];
@@ -122,6 +128,11 @@ describe('the entry becomes a few scripts loaded in order', () => {
     expect(entry.filename).toMatch(/^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     expect(entry.filename).not.toBe(ENTRY);
     expect(entry.metadata.paths).toEqual({ '/app/index.js': { '/app/About.js': `/${SCREEN}` } });
+    expect(entry.metadata.reactClientReferences).toEqual(['/app/Client.js']);
+    // the parts claim none of the entry's modules, chunk addresses or references
+    for (const part of startUpScripts(output).slice(1, -1)) {
+      expect(part.metadata).toEqual({ isAsync: false, requires: [expect.any(String)], modulePaths: [], paths: {}, reactClientReferences: [] });
+    }
     expect(entry.source).toContain('globalThis.done = true;');
     expect(entry.source).toContain(`//# sourceMappingURL=/${entry.filename}.map`);
     // the lazy screens keep requiring only the runtime
