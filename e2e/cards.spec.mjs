@@ -1,23 +1,10 @@
 import path from 'node:path';
 
 import { test } from './fixtures.mjs';
-import { artifactsDir, noPageErrors, signInAs } from './helpers.mjs';
-
-// Every media element the app plays reports its "playing" event here, with its address.
-const watchMedia = () => {
-  window.__mediaPlaying = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!this.__watched) {
-      this.__watched = true;
-      this.addEventListener('playing', () => window.__mediaPlaying.push(this.currentSrc || this.src));
-    }
-    return play.apply(this, args);
-  };
-};
+import { artifactsDir, noPageErrors, recordPlaying, signInAs } from './helpers.mjs';
 
 async function openSet(page, backend, setId) {
-  await page.addInitScript(watchMedia);
+  await recordPlaying(page);
   await signInAs(page, backend, 'auth0|alice', { open: false });
   await page.goto(`${backend.url}StudySetDetailScreen?setId=${setId}`);
 }
@@ -36,7 +23,7 @@ async function faceShown(page, testId) {
 
 async function expectSpeechPlays(page, text) {
   await page.waitForFunction(
-    (spoken) => window.__mediaPlaying.some((src) => new URL(src).searchParams.get('text') === spoken),
+    (spoken) => window.__played.some((src) => new URL(src).searchParams.get('text') === spoken),
     text,
     { timeout: 15000 },
   );

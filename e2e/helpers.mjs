@@ -96,6 +96,21 @@ export async function recordPlaying(page) {
   });
 }
 
+/** The app-wide snackbar's text after a 429. */
+export const TOO_MANY = 'Too many requests, pls try again later';
+
+/** Fails when the shown "too many requests" snackbar overlaps `control`, and checks the control takes a click there. */
+export async function expectClearOfSnackbar(page, control) {
+  const bar = await page.getByTestId('surface').filter({ hasText: TOO_MANY }).last().boundingBox();
+  const box = await control.boundingBox();
+  if (!bar || !box) throw new Error('the snackbar or the control is not shown');
+  if (bar.y + bar.height > box.y && box.y + box.height > bar.y && bar.x < box.x + box.width && box.x < bar.x + bar.width) {
+    throw new Error(`the snackbar ${JSON.stringify(bar)} covers the control ${JSON.stringify(box)}`);
+  }
+  // Playwright's hit check: the control itself is what a press there reaches
+  await control.click({ trial: true, timeout: 3000 });
+}
+
 /** A first-use tip covers the screen until it is tapped away, as a new learner does. */
 export async function closeTips(page) {
   for (const tip of await page.getByTestId(/(walkthrough|learning-options)-tip$/).all()) {

@@ -1,6 +1,6 @@
 // The Import tab's catalogue and library import, and the introductory import of a first-run learner.
 import { test } from './fixtures.mjs';
-import { signInAs, storeKey } from './helpers.mjs';
+import { noPageErrors, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => `e2e/artifacts/${name}.png`;
 
@@ -11,10 +11,6 @@ async function openImportTab(page) {
 
 async function pressDialogButton(page, name) {
   await page.getByTestId('alert-dialog').getByRole('button', { name, exact: true }).click();
-}
-
-function failOnPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
 }
 
 test('the Import tab switches between words and phrases, imports a library and the Home tab shows its sets', async ({ page, backend, errors }) => {
@@ -50,7 +46,7 @@ test('the Import tab switches between words and phrases, imports a library and t
   await page.getByText('CET-4 Complete', { exact: true }).click();
   await pressDialogButton(page, 'Yes');
   await page.getByText('This library has been imported.', { exact: true }).waitFor();
-  failOnPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test('signed out, the Import tab browses freely and asks to sign in for an import', async ({ page, context, app, errors }) => {
@@ -60,7 +56,7 @@ test('signed out, the Import tab browses freely and asks to sign in for an impor
   await page.getByText('IELTS Core Vocabulary', { exact: true }).click();
   await page.getByText('Please sign in to import from the libraries.', { exact: false }).waitFor();
   await page.screenshot({ path: shot('import-signin-prompt-light-en') });
-  failOnPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test('a first-run learner gets the introductory import once, picks two libraries and sees the batch finish', async ({ page, backend, errors }) => {
@@ -102,7 +98,7 @@ test('a first-run learner gets the introductory import once, picks two libraries
   await page.getByTestId('tab-home').waitFor();
   await page.waitForTimeout(1500);
   if (await dialog.count()) throw new Error('the introduction was offered a second time');
-  failOnPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test.describe(() => {
@@ -128,7 +124,7 @@ test.describe(() => {
       await page.getByRole('tab', { name: '词组', exact: true }).click();
       await page.getByText('日常短语动词', { exact: true }).waitFor();
       await page.screenshot({ path: shot('import-phrases-dark-zh') });
-      failOnPageErrors(errors);
+      noPageErrors(errors);
     },
   );
 });

@@ -4,25 +4,12 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, noPageErrors, recordPlaying, signInAs, storeKey } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `listening-${name}.png`);
 
-// Every media element that reaches "playing", by the text it speaks.
-async function recordPlaying(page) {
-  await page.addInitScript(() => {
-    window.__playing = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      if (!this.__watched) {
-        this.__watched = true;
-        this.addEventListener('playing', () => window.__playing.push(new URL(this.currentSrc || this.src).searchParams.get('text')));
-      }
-      return play.apply(this, args);
-    };
-  });
-}
-const playing = (page) => page.evaluate(() => window.__playing.slice());
+// What the media elements played (`recordPlaying`), by the text each spoke.
+const playing = (page) => page.evaluate(() => window.__played.map((src) => new URL(src).searchParams.get('text')));
 
 // The run's pages are drawn at random; a seeded source makes this run deal choosing and typing pages.
 async function seedRandom(page, seed) {

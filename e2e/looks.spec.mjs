@@ -5,10 +5,9 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, noPageErrors, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, expectClearOfSnackbar, noPageErrors, signInAs, storeKey, TOO_MANY } from './helpers.mjs';
 
 const shot = (name) => path.join(artifactsDir, `looks-${name}.png`);
-const TOO_MANY = 'Too many requests, pls try again later';
 const MASK_TIP = 'Click menu to change voice style!';
 const PRACTICE_BAR = ['Flashcard', 'Listen', 'Learn', 'Exam'];
 const LEVELS = ['Unknown', 'Unfamiliar', 'Familiar', 'Mastered'];
@@ -83,17 +82,6 @@ async function openSetDetail(page, backend, setId, listName) {
   await page.getByRole('heading', { name: listName }).waitFor();
   await page.getByRole('button', { name: 'Flashcard', exact: true }).waitFor();
   await page.waitForTimeout(400);
-}
-
-/** Fails when the shown snackbar overlaps `control`, and checks the control takes a click there. */
-async function expectClearOfSnackbar(page, control) {
-  const bar = await page.getByTestId('surface').filter({ hasText: TOO_MANY }).last().boundingBox();
-  const box = await control.boundingBox();
-  if (!bar || !box) throw new Error('the snackbar or the control is not shown');
-  if (bar.y + bar.height > box.y && box.y + box.height > bar.y && bar.x < box.x + box.width && box.x < bar.x + bar.width) {
-    throw new Error(`the snackbar ${JSON.stringify(bar)} covers the control ${JSON.stringify(box)}`);
-  }
-  await control.click({ trial: true, timeout: 3000 });
 }
 
 for (const colorScheme of ['light', 'dark']) {

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures.mjs';
-import { artifactsDir, signInAs, storeKey } from './helpers.mjs';
+import { artifactsDir, recordPlaying, signInAs, storeKey } from './helpers.mjs';
 
 const TIP = 'Click this to switch voice style!';
 
@@ -74,23 +74,13 @@ test.describe('settings', () => {
 });
 
 test('a chosen voice: its sample really plays, and then on a set\'s cards the next speech asks for that voice', async ({ page, backend, app, errors }) => {
-  await page.addInitScript(() => {
-    window.__mediaPlaying = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      if (!this.__watched) {
-        this.__watched = true;
-        this.addEventListener('playing', () => window.__mediaPlaying.push(this.currentSrc || this.src));
-      }
-      return play.apply(this, args);
-    };
-  });
+  await recordPlaying(page);
   await signInAs(page, backend, 'auth0|alice');
   await openSettings(page, app);
   await page.getByTestId('setting-row-voice').click();
   await page.getByTestId('voice-row-2').click();
   await page.waitForFunction(
-    () => window.__mediaPlaying.some((src) => new URL(src).pathname === '/api/v1/tts/audition' && new URL(src).searchParams.get('voice') === '2'),
+    () => window.__played.some((src) => new URL(src).pathname === '/api/v1/tts/audition' && new URL(src).searchParams.get('voice') === '2'),
     undefined,
     { timeout: 15000 },
   );
@@ -102,7 +92,7 @@ test('a chosen voice: its sample really plays, and then on a set\'s cards the ne
   await back.getByRole('button', { name: 'abandon' }).click();
   await page.waitForFunction(
     () =>
-      window.__mediaPlaying.some((src) => {
+      window.__played.some((src) => {
         const url = new URL(src);
         return url.searchParams.get('text') === 'abandon' && url.searchParams.get('voice') === '2';
       }),

@@ -1,5 +1,6 @@
 // Sign-in through the stand-in's hosted login: consent, the hosted page, the return, the session.
 import { test } from './fixtures.mjs';
+import { noPageErrors } from './helpers.mjs';
 
 const EN = {
   signIn: 'Sign In/Up',
@@ -52,10 +53,6 @@ async function expectSignedIn(page) {
   await page.getByText('My travel words').first().waitFor({ timeout: 15000 });
 }
 
-function assertNoPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
-
 test('a fresh profile signs in on the hosted login and keeps the session across a reload', async ({ page, context, app, backend, errors }) => {
   await skipOnboarding(context);
   await signInFromMineTab(page, app);
@@ -79,7 +76,7 @@ test('a fresh profile signs in on the hosted login and keeps the session across 
   await page.waitForTimeout(1500);
   if ((await storedToken(page)) === null) throw new Error('the reload lost the session');
   await page.getByText('My travel words').first().waitFor();
-  assertNoPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test.describe(() => {
@@ -94,7 +91,7 @@ test.describe(() => {
     await page.getByText(EN.notice).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/artifacts/signin-privacy-dark.png' });
-    assertNoPageErrors(errors);
+    noPageErrors(errors);
   },
   );
 });
@@ -115,7 +112,7 @@ test('an ID token that the backend rejects shows the failure alert and leaves th
   await page.getByText(EN.homeSignedOut).waitFor();
   await page.waitForTimeout(1000);
   if ((await storedToken(page)) !== null) throw new Error('signed in after reload');
-  assertNoPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test('a 429 reply to the sign-in exchange shows the rate-limit snackbar', async ({ page, context, app, backend, errors }) => {
@@ -126,7 +123,7 @@ test('a 429 reply to the sign-in exchange shows the rate-limit snackbar', async 
   await page.getByText(EN.failedWithException).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/signin-429.png' });
   if ((await storedToken(page)) !== null) throw new Error('a refused sign-in stored a token');
-  assertNoPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test('the sign-in prompt screen opened by address offers the sign-in and signs in', async ({ page, context, app, errors }) => {
@@ -142,7 +139,7 @@ test('the sign-in prompt screen opened by address offers the sign-in and signs i
   await page.waitForFunction(() => !!window.localStorage.getItem('user-into-storage\\token'), null, { timeout: 15000 });
   await page.getByTestId('tab-home').click();
   await page.getByText('Bruno basics').first().waitFor({ timeout: 15000 });
-  assertNoPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test('cancelling on the hosted page shows the sign-in failure and stores nothing', async ({ page, context, app, errors }) => {
@@ -155,5 +152,5 @@ test('cancelling on the hosted page shows the sign-in failure and stores nothing
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByText('Login failed', { exact: true }).waitFor({ timeout: 15000 });
   if ((await storedToken(page)) !== null) throw new Error('a cancelled sign-in stored a token');
-  assertNoPageErrors(errors);
+  noPageErrors(errors);
 });

@@ -2,7 +2,7 @@
 import { createRequire } from 'node:module';
 
 import { test } from './fixtures.mjs';
-import { signInAs } from './helpers.mjs';
+import { noPageErrors, signInAs } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const { picturePath, pictureTexts } = require('../dev/backend/fixtures/ocr.js');
@@ -13,10 +13,6 @@ const WORD_SET = 14;
 const PARAGRAPH =
   'Yesterday we walked along the harbour and watched the fishing boats. ' +
   "The lighthouse keeper told us stories about storms, shipwrecks and brave sailors, and we didn't want to leave! Grrr, said the dog.";
-
-function failOnPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 /** Signs in, opens the app at the Home tab and the word set from its list of unsorted sets. */
 async function openWordSet(page, backend) {
@@ -92,7 +88,7 @@ test('typed text: paste a paragraph, tap words out, import and see the set hold 
   await page.getByText('My travel words', { exact: true }).click();
   await expectSentenceCount(page, before + inserted, 'sentences');
   await page.screenshot({ path: shot('textimport-after-light-en') });
-  failOnPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test.describe(() => {
@@ -131,7 +127,7 @@ test.describe(() => {
       await page.getByRole('button', { name: '提交', exact: true }).click();
       await page.getByTestId('alert-dialog').getByText(/^成功导入\d+个/).waitFor();
       if (sentencesOf(backend, WORD_SET).length <= before) throw new Error('the recognised words were not imported');
-      failOnPageErrors(errors);
+      noPageErrors(errors);
     },
   );
 });
@@ -148,6 +144,6 @@ test(
     await page.screenshot({ path: shot('textimport-ocr-failed-light-en') });
     await page.getByRole('button', { name: 'Manual Input', exact: true }).click();
     await page.getByPlaceholder('Please input any words separated by a space').waitFor();
-    failOnPageErrors(errors);
+    noPageErrors(errors);
   },
 );

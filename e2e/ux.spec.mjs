@@ -1,27 +1,10 @@
 // What a new user runs into: controls that overlays must leave free, touch on the web, feedback.
 import { test } from './fixtures.mjs';
-import { signInAs, swipeLeft } from './helpers.mjs';
+import { expectClearOfSnackbar, noPageErrors, signInAs, swipeLeft, TOO_MANY } from './helpers.mjs';
 
 const pressDialogButton = (page, name) => page.getByTestId('alert-dialog').getByRole('button', { name, exact: true }).click();
 
 const shot = (name) => `e2e/artifacts/${name}.png`;
-const TOO_MANY = 'Too many requests, pls try again later';
-
-/** Fails when the shown snackbar overlaps `control`, and checks the control takes a click there. */
-async function expectClearOfSnackbar(page, control) {
-  const bar = await page.getByTestId('surface').filter({ hasText: TOO_MANY }).last().boundingBox();
-  const box = await control.boundingBox();
-  if (!bar || !box) throw new Error('the snackbar or the control is not shown');
-  if (bar.y + bar.height > box.y && box.y + box.height > bar.y && bar.x < box.x + box.width && box.x < bar.x + bar.width) {
-    throw new Error(`the snackbar ${JSON.stringify(bar)} covers the control ${JSON.stringify(box)}`);
-  }
-  // Playwright's hit check: the control itself is what a press there reaches
-  await control.click({ trial: true, timeout: 3000 });
-}
-
-function failOnPageErrors(errors) {
-  if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
-}
 
 test('a 429 with the snackbar showing leaves the tab bar and the typed import\'s Submit pressable', async ({ page, backend, errors }) => {
   backend.ctx.faults.add({ path: '/api/v1/my_folders', status: 429, times: 1 });
@@ -42,7 +25,7 @@ test('a 429 with the snackbar showing leaves the tab bar and the typed import\'s
   await page.getByText(TOO_MANY).last().waitFor({ timeout: 15000 });
   await page.screenshot({ path: shot('ux-snackbar-typed-import') });
   await expectClearOfSnackbar(page, page.getByRole('button', { name: 'Submit', exact: true }));
-  failOnPageErrors(errors);
+  noPageErrors(errors);
 });
 
 test.describe('on a touch screen', () => {
@@ -76,7 +59,7 @@ test.describe('on a touch screen', () => {
     await page.waitForFunction(() => !document.body.innerText.includes('Reading before bed is a good ___.'), null, { timeout: 5000 });
     for (let i = 0; i < 50 && backend.ctx.data.sets.find((s) => s.id === 14).sentences.length === before; i += 1) await page.waitForTimeout(100);
     if (backend.ctx.data.sets.find((s) => s.id === 14).sentences.length !== before - 1) throw new Error('the deletion did not reach the backend');
-    failOnPageErrors(errors);
+    noPageErrors(errors);
   });
 });
 
@@ -105,7 +88,7 @@ for (const marker of [true, false]) {
     await card.getByTestId('library-importing').waitFor({ state: 'detached' });
     const calls = backend.ctx.calls.filter((c) => c.url === '/api/v1/import_words_via_lib');
     if (calls.length !== 1) throw new Error(`${calls.length} imports sent`);
-    failOnPageErrors(errors);
+    noPageErrors(errors);
   });
 }
 
@@ -128,7 +111,7 @@ test('a typed import shows its new sentences on the set detail without reopening
   if (count() <= before) throw new Error('nothing was imported');
   await page.getByText(/lighthouse/).first().waitFor();
   await page.screenshot({ path: shot('ux-typed-import-refreshed') });
-  failOnPageErrors(errors);
+  noPageErrors(errors);
 });
 
 for (const [scheme, locale] of [['light', 'en-US'], ['dark', 'zh-CN']]) {
@@ -140,7 +123,7 @@ for (const [scheme, locale] of [['light', 'en-US'], ['dark', 'zh-CN']]) {
       await page.getByText('Please ___ my offer before Friday.', { exact: true }).last().waitFor();
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`ux-rows-${scheme}-${locale}`) });
-      failOnPageErrors(errors);
+      noPageErrors(errors);
     });
   });
 }
