@@ -2,8 +2,8 @@ import vm from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-const { splitEntry, decodeMappings, encodeMappings } = require('./splitEntry') as {
-  splitEntry: (output: unknown, parts?: number) => Output;
+const { splitEntry } = require('./splitEntry') as { splitEntry: (output: unknown, parts?: number) => Output };
+const { decodeMappings, encodeMappings } = require('./sourceMaps') as {
   decodeMappings: (mappings: string) => number[][][];
   encodeMappings: (lines: number[][][]) => string;
 };

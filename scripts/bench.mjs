@@ -22,6 +22,7 @@ import { exportWeb, freePort } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { startBackend } = require('../dev/backend/index.js');
+const { decodeMappings } = require('../metro/sourceMaps.js');
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
@@ -41,26 +42,6 @@ const FIRST_ROWS = 50;
 
 // ---------------------------------------------------------------------------------------------- JS
 
-const VLQ = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
-
-/** Decodes one mappings segment into its numbers. */
-function decodeSegment(segment) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = VLQ[char];
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
 /** The package a source file belongs to: "react-native-web", "@expo/vector-icons", or "(app)". */
 function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
@@ -77,20 +58,9 @@ function packageOf(source) {
  */
 function piecesByPackage(code, map) {
   const lines = code.split('\n');
-  const segments = map.mappings.split(';').map((lineMappings) => lineMappings.split(',').filter(Boolean).map(decodeSegment));
-  // the first source of each line, on the map's running source index
-  const lineSource = [];
-  let running = 0;
-  for (const line of segments) {
-    let first;
-    for (const fields of line) {
-      if (fields.length > 1) {
-        running += fields[1];
-        if (first === undefined) first = running;
-      }
-    }
-    lineSource.push(first);
-  }
+  const segments = decodeMappings(map.mappings);
+  // the first source of each line
+  const lineSource = segments.map((line) => line.find((fields) => fields.length > 1)?.[1]);
   for (let i = 0; i < lineSource.length; i += 1) {
     if (lineSource[i] !== undefined) continue;
     let j = i;
@@ -107,19 +77,13 @@ function piecesByPackage(code, map) {
     if (!pieces.has(name)) pieces.set(name, []);
     pieces.get(name).push(text);
   };
-  let source = 0;
   lines.forEach((line, lineIndex) => {
     const own = pkg(lineSource[lineIndex]);
-    let column = 0;
     let current = own;
     let from = 0;
-    for (const fields of segments[lineIndex] ?? []) {
-      column += fields[0];
+    for (const [column, source] of segments[lineIndex] ?? []) {
       add(current, line.slice(from, column));
-      if (fields.length > 1) {
-        source += fields[1];
-        current = pkg(source);
-      } else current = own;
+      current = source === undefined ? own : pkg(source);
       from = column;
     }
     add(current, line.slice(from));
