@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import { onCatch } from './metrics';
 import { RavadurIridari } from './storage';
 
@@ -19,14 +20,11 @@ export function registerLearnerStore(storeId: string): void {
   if (!index().contains(storeId)) index().set(storeId, true);
 }
 
-const forgetListeners = new Set<() => void>();
+const forgetListeners = new Listeners();
 
 /** Calls `listener` once the learner's records are gone, so a view that shows one can drop it. */
 export function subscribeLearnerRecordsForgotten(listener: () => void): () => void {
-  forgetListeners.add(listener);
-  return () => {
-    forgetListeners.delete(listener);
-  };
+  return forgetListeners.add(listener);
 }
 
 /** Empties every store registered as the learner's own. */
@@ -40,11 +38,5 @@ export function forgetLearnerRecords(): void {
     }
   }
   registry.clear();
-  forgetListeners.forEach((listener) => {
-    try {
-      listener();
-    } catch (error) {
-      onCatch(error);
-    }
-  });
+  forgetListeners.notify();
 }

@@ -12,6 +12,7 @@ import { eventBus, EVENTS } from './eventBus';
 import { getData, parseEnvelope, ReplyError } from './http';
 import { metric, onCatch } from './metrics';
 import { forgetLearnerRecords } from './learnerRecords';
+import { Listeners } from './listeners';
 import { sessionStoreKey } from './sessionKey';
 import { RavadurIridari } from './storage';
 import { watchStoreOfOtherTabs } from './storeWatch';
@@ -38,7 +39,7 @@ export function getToken(): string | undefined {
   return userStore.getString(TOKEN_KEY);
 }
 
-const sessionListeners = new Set<() => void>();
+const sessionListeners = new Listeners();
 
 /** Who the stored session belongs to: absent when signed out; a token without a readable `sub` is one unnamed learner. */
 function learnerOfStore(): string | undefined {
@@ -66,13 +67,7 @@ function checkLearner(elsewhere: boolean): boolean {
     }
   }
   const change: LearnerChange = { sub: now, elsewhere };
-  learnerListeners.forEach((listener) => {
-    try {
-      listener(change);
-    } catch (error) {
-      onCatch(error);
-    }
-  });
+  learnerListeners.notify(change);
   return true;
 }
 
@@ -82,7 +77,7 @@ export interface LearnerChange {
   elsewhere: boolean;
 }
 
-const learnerListeners = new Set<(change: LearnerChange) => void>();
+const learnerListeners = new Listeners<[LearnerChange]>();
 
 /**
  * Calls `listener` when the learner whose session the store holds changes (a sign-out, the session
@@ -90,21 +85,12 @@ const learnerListeners = new Set<(change: LearnerChange) => void>();
  * (an open chat client) drops it then. Returns the unsubscribe call.
  */
 export function subscribeLearner(listener: (change: LearnerChange) => void): () => void {
-  learnerListeners.add(listener);
-  return () => {
-    learnerListeners.delete(listener);
-  };
+  return learnerListeners.add(listener);
 }
 
 function notifySession(elsewhere = false): void {
   checkLearner(elsewhere);
-  sessionListeners.forEach((listener) => {
-    try {
-      listener();
-    } catch (error) {
-      onCatch(error);
-    }
-  });
+  sessionListeners.notify();
 }
 
 /**
@@ -122,10 +108,7 @@ export function followSessionOfOtherTabs(onLearnerChanged: (signedOut: boolean) 
 
 /** Calls `listener` whenever the stored session changes; returns the unsubscribe call. */
 export function subscribeSession(listener: () => void): () => void {
-  sessionListeners.add(listener);
-  return () => {
-    sessionListeners.delete(listener);
-  };
+  return sessionListeners.add(listener);
 }
 
 export function saveToken(token?: string | null): void {
