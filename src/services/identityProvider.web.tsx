@@ -2,6 +2,7 @@ import React from 'react';
 import type { Auth0Options } from 'react-native-auth0';
 
 import { afterFirstFrame, afterNextFrame } from '@/lib/firstFrame';
+import { Listeners } from '@/services/listeners';
 import { onCatch } from '@/services/metrics';
 
 import type { IdentityProviderClient } from './identityProvider';
@@ -14,20 +15,12 @@ type Calls = Pick<IdentityProviderClient, 'authorize' | 'getCredentials' | 'clea
 // The loaded library and the client its provider publishes, each with the components that follow it.
 let library: Library | undefined;
 let client: IdentityProviderClient | undefined;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 let waiters: { resolve: (ready: IdentityProviderClient) => void; reject: (error: unknown) => void }[] = [];
 let loading: Promise<void> | undefined;
 
-function notify() {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const notify = () => listeners.notify();
+const subscribe = (listener: () => void) => listeners.add(listener);
 
 function publish(ready: IdentityProviderClient) {
   client = ready;
