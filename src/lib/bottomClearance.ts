@@ -5,6 +5,7 @@ import React from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useInView } from './inView';
+import { useMounted } from './useMounted';
 
 /** A view or an input: anything that can tell where it is in the window. */
 type Measurable = { measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void };
@@ -104,22 +105,16 @@ export function useBottomControls(): { attach: (view: Measurable | null) => void
   const window = useWindowDimensions();
   const inView = useInView();
   const [top, setTop] = React.useState<number | null>(null);
-  const live = React.useRef(true);
-  React.useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const attach = React.useCallback((node: Measurable | null) => {
     view.current = node;
   }, []);
   const onLayout = React.useCallback(() => {
     view.current?.measureInWindow?.((_x, y, _width, height) => {
       // a view that is not laid out (a hidden page) has no place to clear
-      if (live.current) setTop(height > 0 ? y : null);
+      if (mounted.current) setTop(height > 0 ? y : null);
     });
-  }, []);
+  }, [mounted]);
   // the window's height changed, or the view came into view: measure again
   React.useEffect(() => {
     if (inView) onLayout();
